@@ -1,0 +1,23 @@
+// The root: theme (light only), title and the first screen on the page stack.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { PageStack } from './navigation/PageStack';
+import { LoginScreen } from './screens/LoginScreen';
+import { AppTheme } from './theme/appTheme';
+
+export const APP_TITLE = 'Sarvanta HAR';
+
+const firstScreen = () => <LoginScreen />;
+
+export function KelvoHARApp(): ReactNode {
+  const theme = useMemo(() => AppTheme.lightTheme, []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PageStack root={firstScreen} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,33 @@
+// A status pill: the status text in its colour on the same colour at 10 % opacity,
+// or, with `solid`, in `textColor` on a fully filled pill.
+import { Box } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { text } from '../theme/appTheme';
+
+export interface StatusBadgeProps {
+  label: string;
+  color: string;
+  /** Filled pill with this text colour instead of the tinted one. */
+  solidTextColor?: string;
+}
+
+export function StatusBadge({ label, color, solidTextColor }: StatusBadgeProps): ReactNode {
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...text.badge,
+        display: 'inline-block',
+        px: 1,
+        py: 0.5,
+        borderRadius: 999,
+        whiteSpace: 'nowrap',
+        color: solidTextColor ?? color,
+        bgcolor: solidTextColor ? color : alpha(color, 0.1),
+      }}
+    >
+      {label}
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+// One render helper for screen tests: the app's theme and a page stack whose
+// first page is the screen under test.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { PageStack } from '../navigation/PageStack';
+import { AppTheme } from '../theme/appTheme';
+
+export function renderPage(first: () => ReactElement): RenderResult {
+  window.history.replaceState(null, '');
+  return render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <PageStack root={first} />
+    </ThemeProvider>,
+  );
+}

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The app is served from the site root by the stand-in server and from the
+// bundled assets inside the Android shell; relative asset URLs work in both.
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+  },
+  server: { host: '127.0.0.1' },
+});
