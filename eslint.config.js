@@ -20,6 +20,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    extends: [reactRefresh.configs.vite()],
+    extends: [reactRefresh.configs.vite({ extraHOCs: ['onDemand'] })],
   },
 );
