@@ -62,6 +62,8 @@ async function postLogsheet(text: string, options: RequestOptions = {}): Promise
   try {
     const response = await fetch(parseAddress(logsheetUrl(settings.logsheetBaseUrl, text)), {
       method: 'POST',
+      // A redirect is not an acceptance; following it could turn a 3xx into a 200 elsewhere.
+      redirect: 'manual',
       signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
       credentials: 'omit',
     });
