@@ -1,0 +1,71 @@
+// The browsing screens on a phone: history to detail and back, the machine search.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import {
+  dashboardScreen,
+  detailScreen,
+  historyScreen,
+  isHighlighted,
+  launchBrowser,
+  machineListScreen,
+  openDevice,
+  shown,
+  signInToDashboard,
+  type Device,
+} from './helpers';
+
+const stack = inject('stack');
+let browser: Browser;
+let device: Device;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  device = await openDevice(browser);
+});
+afterEach(async () => {
+  await device?.context.close();
+});
+
+it('opens a record of the history, and the system back returns through the list to the dashboard still on "Riwayat"', async () => {
+  const { page } = device;
+  await signInToDashboard(page, stack);
+  const dashboard = dashboardScreen(page);
+
+  await dashboard.nav('Riwayat').tap();
+  const history = historyScreen(page);
+  await shown(history.title);
+  await history.record('HAR-2026-00019').tap();
+  const detail = detailScreen(page);
+  await shown(detail.title('HAR-2026-00019'));
+
+  await page.goBack();
+  await shown(history.title);
+  expect(await detail.title('HAR-2026-00019').count()).toBe(0);
+  await page.goBack();
+  await shown(dashboard.greeting);
+  expect(await history.title.count()).toBe(0);
+  expect(await isHighlighted(dashboard.nav('Riwayat'))).toBe(true);
+  expect(await isHighlighted(dashboard.nav('Home'))).toBe(false);
+});
+
+it('narrows the machine list to the one Cummins engine when "cummins" is searched', async () => {
+  const { page } = device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).nav('Daftar Mesin').tap();
+  const machines = machineListScreen(page);
+  await shown(machines.title);
+  await expect.poll(() => machines.machineNames.allTextContents()).toEqual([
+    'PLTD BATU AMPAR #01',
+    'PLTD BATU AMPAR #02',
+    'PLTD BATU AMPAR #03',
+  ]);
+
+  await machines.search.fill('cummins');
+  await expect.poll(() => machines.machineNames.allTextContents()).toEqual(['PLTD BATU AMPAR #03']);
+  expect(await machines.inputLogsheet.count()).toBe(1);
+});

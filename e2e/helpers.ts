@@ -1,0 +1,256 @@
+// Shared pieces of the end-to-end flows: the phone, the screens' controls by the
+// names a person sees, the common roads through the app, and the checks every
+// screen must pass (axe, touch-target size).
+import { AxeBuilder } from '@axe-core/playwright';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from './chromium';
+
+/** What the test run knows about its stand-in stack. */
+export interface Stack {
+  /** Address of the app, ending in "/". */
+  baseUrl: string;
+  /** Address of the logsheet receiver the app sends to, up to and including "/api". */
+  logsheetBaseUrl: string;
+  username: string;
+  password: string;
+}
+
+export const ACTION_TIMEOUT_MS = 10_000;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set (the e2e global setup sets it)');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface Device {
+  context: BrowserContext;
+  page: Page;
+  /** Every console message the page wrote, in order. */
+  consoleMessages: string[];
+}
+
+/** A Pixel-5-sized phone, or a desktop window for the keyboard checks. */
+export async function openDevice(browser: Browser, kind: 'phone' | 'desktop' = 'phone'): Promise<Device> {
+  const context = await browser.newContext(
+    kind === 'phone'
+      ? { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: 'id-ID' }
+      : { viewport: { width: 1280, height: 900 }, locale: 'id-ID' },
+  );
+  // The login photo lives on a public image host; this network is closed, so fail
+  // it at once instead of letting it hang (the band then stays plain blue).
+  await context.route('https://images.unsplash.com/**', (route) => route.abort());
+  const page = await context.newPage();
+  page.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  const consoleMessages: string[] = [];
+  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
+  return { context, page, consoleMessages };
+}
+
+// ---- named controls, by what a person sees ------------------------------------
+
+export const loginScreen = (page: Page) => ({
+  heading: page.getByText('Selamat Datang', { exact: true }),
+  username: page.getByLabel('Username', { exact: true }),
+  password: page.getByLabel('Kata Sandi', { exact: true }),
+  masuk: page.getByRole('button', { name: 'Masuk', exact: true }),
+  rememberMe: page.getByRole('checkbox', { name: 'Ingat saya' }),
+  demoAccount: page.getByRole('button', { name: 'Akun kal3' }),
+});
+
+export const pilihUnitScreen = (page: Page) => ({
+  title: page.getByRole('heading', { name: 'Pilih Unit Kerja' }),
+  region: page.getByRole('combobox', { name: 'Region / Wilayah' }),
+  site: page.getByRole('combobox', { name: 'Area / Site' }),
+  unit: page.getByRole('combobox', { name: 'Unit / ULD' }),
+  lanjutkan: page.getByRole('button', { name: 'Lanjutkan ke Dashboard' }),
+});
+
+export const dashboardScreen = (page: Page) => ({
+  title: page.getByRole('heading', { name: 'Sarvanta HAR', exact: true }),
+  greeting: page.getByText('Selamat Datang, Haskara'),
+  create: page.getByRole('button', { name: 'Buat HAR Baru / Input Logsheet' }),
+  slot: (hour: string) => page.getByRole('button', { name: hour, exact: true }),
+  nav: (label: 'Home' | 'Daftar Mesin' | 'Riwayat' | 'Profil') =>
+    page.getByRole('button', { name: label, exact: true }),
+});
+
+/** Whether a navigation item or chip is drawn as the chosen one. */
+export async function isHighlighted(item: Locator): Promise<boolean> {
+  return item.evaluate(
+    (element) =>
+      element.classList.contains('Mui-selected') ||
+      element.getAttribute('aria-current') === 'page' ||
+      element.getAttribute('aria-selected') === 'true' ||
+      element.getAttribute('aria-pressed') === 'true',
+  );
+}
+
+export const machineListScreen = (page: Page) => ({
+  title: page.getByRole('heading', { name: 'Daftar Mesin PLTD' }),
+  search: page.getByRole('textbox', { name: 'Cari nama atau kode mesin' }),
+  chip: (label: string) => page.getByRole('button', { name: label, exact: true }),
+  machineNames: page.getByText(/^PLTD BATU AMPAR #\d\d$/),
+  inputLogsheet: page.getByRole('button', { name: 'Input Logsheet' }),
+});
+
+export const historyScreen = (page: Page) => ({
+  title: page.getByRole('heading', { name: 'Riwayat HAR & Logsheet' }),
+  record: (id: string) => page.getByRole('button', { name: new RegExp(id) }),
+});
+
+export const detailScreen = (page: Page) => ({
+  title: (harId: string) => page.getByRole('heading', { name: `Detail ${harId}` }),
+  section: (name: string) => page.getByRole('button', { name, exact: true }),
+});
+
+export const WIZARD_STEPS = ['Info', 'Checklist', 'Temuan', 'Foto', 'Review'] as const;
+
+export const wizardScreen = (page: Page) => ({
+  title: (step: number) => page.getByRole('heading', { name: `Input Logsheet & HAR (${step}/5)` }),
+  field: (label: string) => page.getByLabel(label, { exact: true }),
+  continue: page.getByRole('button', { name: 'Continue', exact: true }),
+  cancel: page.getByRole('button', { name: 'Cancel', exact: true }),
+  successDialog: page.getByRole('dialog', { name: /Logsheet\/HAR Terkirim/ }),
+  failureDialog: page.getByRole('dialog', { name: /Logsheet Gagal Terkirim/ }),
+  backToStart: page.getByRole('button', { name: 'Kembali ke Dashboard' }),
+  retry: page.getByRole('button', { name: 'Coba Lagi' }),
+  close: page.getByRole('button', { name: 'Tutup', exact: true }),
+});
+
+/** The snack bar (MUI gives its content the alert role). */
+export const snackBar = (page: Page): Locator => page.getByRole('alert');
+
+// ---- waiting ---------------------------------------------------------------
+
+export async function shown(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+}
+
+export async function gone(locator: Locator): Promise<void> {
+  await locator.waitFor({ state: 'hidden' });
+}
+
+// ---- roads through the app ---------------------------------------------------
+
+export async function openApp(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.baseUrl);
+  await shown(loginScreen(page).masuk);
+}
+
+/** Types the pair and taps "Masuk". */
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  const login = loginScreen(page);
+  await login.username.fill(username);
+  await login.password.fill(password);
+  await login.masuk.tap();
+}
+
+/** Picks `option` in the drop-down `combobox`. */
+export async function choose(page: Page, combobox: Locator, option: string): Promise<void> {
+  await combobox.tap();
+  await page.getByRole('option', { name: option, exact: true }).tap();
+  await gone(page.getByRole('listbox'));
+}
+
+/** From a fresh page to the dashboard with the test account. */
+export async function signInToDashboard(page: Page, stack: Stack): Promise<void> {
+  await openApp(page, stack);
+  await submitLogin(page, stack.username, stack.password);
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  await unit.lanjutkan.tap();
+  await shown(dashboardScreen(page).greeting);
+}
+
+/** The message texts the stand-in receiver holds, oldest first. */
+export async function receivedLogsheets(logsheetBaseUrl: string): Promise<string[]> {
+  const response = await fetch(`${logsheetBaseUrl}/v1/logsheet-pltd`);
+  if (!response.ok) throw new Error(`receiver answered ${response.status}`);
+  const listing = (await response.json()) as { messageText: string }[];
+  return listing.map((entry) => entry.messageText);
+}
+
+/** The logsheet the wizard sends for its initial values, with `hour` and `beban`. */
+export function expectedLogsheet(hour: string, beban = '380'): string {
+  return (
+    `jam : ${hour}, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : ${beban}, ` +
+    'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
+    'frequency : 50, jam kerja mesin : 1420, status mesin : operasi'
+  );
+}
+
+// ---- checks ------------------------------------------------------------------
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Axe's findings on the page as it stands, one readable line per element. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id} (${violation.impact ?? 'n/a'}): ${violation.help}\n    at ${node.target.join(' ')}\n    ` +
+        `${(node.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+    ),
+  );
+}
+
+export const MIN_TARGET_PX = 48;
+
+/**
+ * Visible controls smaller than 48 x 48 CSS px, as "name: W x H". A control's
+ * target is its own box, or its label's when the label makes the whole row tappable.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="combobox"]',
+      '[role="option"]',
+      '[role="menuitem"]',
+    ].join(',');
+    const offenders: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      if (element.matches(':disabled')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      let width = box.width;
+      let height = box.height;
+      // A text field's combobox (MUI Select) fills its framed box; measure the frame.
+      const frame = element.closest('.MuiInputBase-root');
+      if (frame) {
+        const frameBox = frame.getBoundingClientRect();
+        width = Math.max(width, frameBox.width);
+        height = Math.max(height, frameBox.height);
+      }
+      // A hidden native input sits inside its visible control (MUI Checkbox's span).
+      if (element instanceof HTMLInputElement && element.parentElement) {
+        const parentBox = element.parentElement.getBoundingClientRect();
+        width = Math.max(width, parentBox.width);
+        height = Math.max(height, parentBox.height);
+      }
+      if (width + 0.5 < min || height + 0.5 < min) {
+        const name =
+          element.getAttribute('aria-label') ||
+          element.textContent?.trim() ||
+          element.getAttribute('name') ||
+          element.tagName.toLowerCase();
+        offenders.push(`${name}: ${Math.round(width)} x ${Math.round(height)}`);
+      }
+    }
+    return offenders;
+  }, MIN_TARGET_PX);
+}

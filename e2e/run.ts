@@ -1,0 +1,34 @@
+// The end-to-end suite on its own (`npm run test:e2e`). Without a Chromium it says
+// so plainly; under CI that is a failure, since a skipped suite proves nothing.
+import { spawnSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+
+export type E2eOutcome = 'passed' | 'failed' | 'skipped';
+
+export function runE2e(extraArgs: string[] = []): E2eOutcome {
+  const chrome = findChromium();
+  if (!chrome) {
+    console.log(`\n${NO_CHROMIUM_MESSAGE}\n`);
+    return 'skipped';
+  }
+  const result = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extraArgs], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chrome },
+  });
+  return result.status === 0 ? 'passed' : 'failed';
+}
+
+export function exitCodeFor(outcome: E2eOutcome, env: NodeJS.ProcessEnv = process.env): number {
+  if (outcome === 'failed') return 1;
+  if (outcome === 'skipped' && env.CI === 'true') return 1;
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outcome = runE2e(process.argv.slice(2));
+  if (outcome === 'skipped' && process.env.CI === 'true') {
+    console.log('CI=true: a skipped end-to-end suite counts as a failure.');
+  }
+  process.exit(exitCodeFor(outcome));
+}

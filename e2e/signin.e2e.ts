@@ -1,0 +1,82 @@
+// Sign-in and work location on a phone, against the stand-in login service.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import {
+  choose,
+  dashboardScreen,
+  launchBrowser,
+  loginScreen,
+  openApp,
+  openDevice,
+  pilihUnitScreen,
+  shown,
+  snackBar,
+  submitLogin,
+  type Device,
+} from './helpers';
+
+const stack = inject('stack');
+let browser: Browser;
+let device: Device;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  device = await openDevice(browser);
+});
+afterEach(async () => {
+  await device?.context.close();
+});
+
+it('signs in, takes the chosen work location and hands over to the dashboard, which back cannot leave for them', async () => {
+  const { page } = device;
+  await openApp(page, stack);
+  await submitLogin(page, stack.username, stack.password);
+
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  await shown(page.getByText('Site Bontang, Kalimantan 3', { exact: true }));
+
+  await choose(page, unit.region, 'Kalimantan 2');
+  await choose(page, unit.site, 'Site Berau');
+  await choose(page, unit.unit, 'ULD Biduk-Biduk');
+  // The summary card follows each choice.
+  await shown(page.getByText('Site Berau, Kalimantan 2', { exact: true }));
+  await expect.poll(() => page.getByText('ULD Biduk-Biduk', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+
+  await unit.lanjutkan.tap();
+  const dashboard = dashboardScreen(page);
+  await shown(dashboard.greeting);
+  // Both earlier screens replaced themselves: nothing of them is left in the page.
+  expect(await loginScreen(page).masuk.count()).toBe(0);
+  expect(await unit.lanjutkan.count()).toBe(0);
+
+  // The system back from the bottom page leaves the dashboard in place or leaves
+  // the app; it never brings the sign-in or the work location back.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  const url = page.url();
+  if (url.startsWith(stack.baseUrl)) {
+    await shown(dashboard.greeting);
+  }
+  expect(await loginScreen(page).masuk.count()).toBe(0);
+  expect(await unit.lanjutkan.count()).toBe(0);
+});
+
+it('keeps the technician on the login screen with the typed texts and a notice when the password is wrong', async () => {
+  const { page } = device;
+  await openApp(page, stack);
+  await submitLogin(page, stack.username, `${stack.password}x`);
+
+  const notice = snackBar(page);
+  await shown(notice);
+  expect((await notice.textContent())?.trim()).not.toBe('');
+  const login = loginScreen(page);
+  await shown(login.masuk);
+  expect(await login.username.inputValue()).toBe(stack.username);
+  expect(await login.password.inputValue()).toBe(`${stack.password}x`);
+  expect(await pilihUnitScreen(page).lanjutkan.count()).toBe(0);
+});
