@@ -1,0 +1,174 @@
+// The stand-in server: serves the built app and its settings, and speaks the
+// login and logsheet services' protocols on /api, so the app runs end to end on
+// one machine.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Settings } from '../src/config/settings';
+import { verifyLogin } from './accounts';
+import { LoginLimiter, type LimiterOptions } from './loginLimiter';
+import { LogsheetStore } from './logsheetStore';
+import { renderReceivedPage } from './receivedPage';
+import { securityHeaders } from './securityHeaders';
+import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
+
+export interface ServerOptions {
+  /** Folder of accounts.json and logsheets.jsonl. */
+  dataDir: string;
+  /** The built app; null serves no app (the dev server's stand-in API). */
+  distDir?: string | null;
+  settings?: Partial<Settings>;
+  /** Fastify's request log; it never holds bodies, so no password reaches it. */
+  logger?: boolean;
+  loginLimit?: LimiterOptions;
+}
+
+export const LOGIN_BODY_LIMIT = 16 * 1024;
+export const MESSAGE_TEXT_LIMIT = 8 * 1024;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The query of a request URL as the app writes it: `encodeURIComponent` values,
+ * decoded with `decodeURIComponent`. A "+" stays a "+" (the app writes a plus as
+ * %2B and a blank as %20, so both round-trip), unlike form decoding, which would
+ * turn it into a blank. The first of repeated keys counts; a broken escape is null.
+ */
+export function parseQuery(url: string): Map<string, string> | null {
+  const at = url.indexOf('?');
+  const query = new Map<string, string>();
+  if (at < 0) return query;
+  for (const part of url.slice(at + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    try {
+      const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
+      const value = eq < 0 ? '' : decodeURIComponent(part.slice(eq + 1));
+      if (!query.has(key)) query.set(key, value);
+    } catch {
+      return null;
+    }
+  }
+  return query;
+}
+
+function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).header('cache-control', 'no-store').send({ error });
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const settings: Settings = { ...SERVER_DEFAULT_SETTINGS, ...options.settings };
+  const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
+  const limiter = new LoginLimiter(options.loginLimit);
+  const store = new LogsheetStore(options.dataDir);
+  const headers = securityHeaders(settings);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: LOGIN_BODY_LIMIT,
+    // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
+    http: { maxHeaderSize: 32 * 1024 },
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 400, 'body too large');
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return fail(reply, 400, 'malformed JSON');
+    if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return fail(reply, 400, 'empty body');
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return fail(reply, status, 'bad request');
+    request.log.error(error);
+    return fail(reply, 500, 'internal error');
+  });
+
+  app.get('/settings.json', async (_request, reply) => {
+    return reply.header('cache-control', 'no-cache').send(settings);
+  });
+
+  app.post('/api/login', async (request, reply) => {
+    const body = request.body;
+    if (!isPlainObject(body)) return fail(reply, 400, 'expected a JSON object');
+    const { username, password } = body;
+    if (username === undefined || password === undefined) return fail(reply, 400, 'username and password required');
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      return fail(reply, 400, 'username and password must be strings');
+    }
+    const wait = limiter.begin(username);
+    if (wait > 0) {
+      return fail(reply.header('retry-after', String(wait)), 429, 'too many failed attempts');
+    }
+    const profile = await verifyLogin(options.dataDir, username, password);
+    if (!profile) return fail(reply, 401, 'wrong user name or password');
+    limiter.succeeded(username);
+    const token = randomBytes(32).toString('base64url');
+    return reply
+      .header('cache-control', 'no-store')
+      .type('application/json; charset=utf-8')
+      .send({ user: { username, name: profile.name, role: profile.role, token } });
+  });
+
+  app.register(async (logsheets) => {
+    // The app sends no body; one sent anyway is read and ignored, whatever its type.
+    logsheets.removeAllContentTypeParsers();
+    logsheets.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+
+    logsheets.post('/api/v1/logsheet-pltd', async (request, reply) => {
+      const query = parseQuery(request.url);
+      if (!query) return fail(reply, 400, 'malformed query');
+      const kdRegion = query.get('kd_region');
+      const messageText = query.get('message_text');
+      if (kdRegion === undefined || messageText === undefined) {
+        return fail(reply, 400, 'kd_region and message_text required');
+      }
+      if (Buffer.byteLength(messageText, 'utf8') > MESSAGE_TEXT_LIMIT) {
+        return fail(reply, 400, 'message_text too long');
+      }
+      await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
+      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+    });
+
+    logsheets.get('/api/v1/logsheet-pltd', async (_request, reply) => {
+      return reply.header('cache-control', 'no-store').send(await store.list());
+    });
+  });
+
+  app.get('/received', async (_request, reply) => {
+    const page = renderReceivedPage(await store.list());
+    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+  });
+
+  if (distDir !== null) {
+    const assets = resolve(distDir, 'assets') + sep;
+    app.register(fastifyStatic, {
+      root: resolve(distDir),
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // File names under assets/ carry a content hash; everything else (index.html,
+        // sw.js, the manifest) must be checked on every load so an update shows.
+        reply.header('cache-control', path.startsWith(assets) ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !request.url.startsWith('/api/') &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (distDir !== null && wantsPage && existsSync(resolve(distDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return fail(reply, 404, 'not found');
+  });
+
+  return app;
+}

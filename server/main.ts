@@ -1,0 +1,53 @@
+// `npm start`: serves the built app with the stand-in login and logsheet services.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
+import { buildServer } from './app';
+import { settingsFromEnv } from './serverSettings';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST || '127.0.0.1';
+const dataDir = resolve(process.env.DATA_DIR || '.data');
+const distDir = resolve('dist');
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error('dist/index.html is missing: run `npm run build` first (npm start does it for you).');
+  process.exit(1);
+}
+
+const account = await ensureAccounts(dataDir);
+const settings = settingsFromEnv(process.env);
+const app = buildServer({ dataDir, distDir, settings });
+await app.listen({ port, host });
+
+const address = app.server.address();
+const shownHost = host.includes(':') ? `[${host}]` : host;
+const base = `http://${shownHost}:${typeof address === 'object' && address ? address.port : port}`;
+console.log(`Sarvanta HAR berjalan di ${base}  (running at ${base})`);
+if (account.created) {
+  console.log(`Akun baru / new account: ${account.username}  kata sandi / password: ${account.password}`);
+  console.log('  This password is shown only now; it is stored as a hash only.');
+} else {
+  console.log(`Akun / accounts: ${join(dataDir, ACCOUNTS_FILE)} (the kal3 password was printed when it was created).`);
+  console.log(`  To reset it: delete that file and restart, or run \`npx tsx server/addUser.ts kal3\`.`);
+}
+console.log(`Logsheet yang diterima / received logsheets: ${base}/received`);
+if (settings.loginUrl !== '/api/login') console.log(`Login service: ${settings.loginUrl}`);
+if (settings.logsheetBaseUrl !== '/api') console.log(`Logsheet service: ${settings.logsheetBaseUrl}`);
+
+let closing = false;
+function shutdown(signal: NodeJS.Signals): void {
+  if (closing) process.exit(1);
+  closing = true;
+  console.log(`${signal}: stopping`);
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

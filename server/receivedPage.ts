@@ -1,0 +1,71 @@
+// The page at /received: what the stand-in logsheet receiver got, newest first,
+// with the fourteen fields split out. Plain HTML, no script; every value escaped.
+import { LOGSHEET_KEYS } from '../src/data/logsheet';
+import type { ReceivedLogsheet } from './logsheetStore';
+
+/**
+ * The fourteen values of a logsheet text, or null when it is not one. Each
+ * separator ", <key> : " is looked for after the previous one, in the keys' order,
+ * so a value holding ", " keeps it.
+ */
+export function splitLogsheet(text: string): string[] | null {
+  const first = LOGSHEET_KEYS[0] + ' : ';
+  if (!text.startsWith(first)) return null;
+  const values: string[] = [];
+  let start = first.length;
+  for (const key of LOGSHEET_KEYS.slice(1)) {
+    const separator = ', ' + key + ' : ';
+    const at = text.indexOf(separator, start);
+    if (at < 0) return null;
+    values.push(text.slice(start, at));
+    start = at + separator.length;
+  }
+  values.push(text.slice(start));
+  return values;
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+const STYLE = `
+body { font-family: system-ui, sans-serif; margin: 16px; color: #0f172a; background: #f8fafc; }
+h1 { font-size: 20px; }
+table { border-collapse: collapse; background: #fff; font-size: 13px; }
+th, td { border: 1px solid #cbd5e1; padding: 4px 8px; text-align: left; vertical-align: top; }
+th { background: #e2e8f0; }
+td.whole { white-space: pre-wrap; word-break: break-all; }
+`;
+
+function row(entry: ReceivedLogsheet): string {
+  const values = splitLogsheet(entry.messageText);
+  const cells = values
+    ? values.map((v) => `<td>${escapeHtml(v)}</td>`).join('')
+    : `<td class="whole" colspan="${LOGSHEET_KEYS.length}">${escapeHtml(entry.messageText)}</td>`;
+  return `<tr><td>${escapeHtml(entry.receivedAt)}</td><td>${escapeHtml(entry.kdRegion)}</td>${cells}</tr>`;
+}
+
+export function renderReceivedPage(entries: readonly ReceivedLogsheet[]): string {
+  const newestFirst = [...entries].reverse();
+  const head = ['Diterima', 'Region', ...LOGSHEET_KEYS].map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('');
+  const body =
+    newestFirst.length === 0
+      ? `<p>Belum ada logsheet yang diterima.</p>`
+      : `<table><thead><tr>${head}</tr></thead><tbody>${newestFirst.map(row).join('')}</tbody></table>`;
+  return `<!doctype html>
+<html lang="id">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Logsheet Diterima - Sarvanta HAR</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<h1>Logsheet Diterima (${newestFirst.length})</h1>
+${body}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,45 @@
+// Headers sent with every answer. The policy lets the page load code, styles,
+// fonts and workers only from its own origin, talk only to itself and the
+// configured services, and show images only from itself and the login photo's host.
+import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto';
+import type { Settings } from '../src/config/settings';
+
+/** The origin of an absolute http(s) address, or null for a relative or unusable one. */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function sources(...extra: (string | null)[]): string {
+  return ["'self'", ...new Set(extra.filter((o): o is string => o !== null))].join(' ');
+}
+
+export function contentSecurityPolicy(settings: Pick<Settings, 'loginUrl' | 'logsheetBaseUrl'>): string {
+  const directives = [
+    "default-src 'self'",
+    `connect-src ${sources(originOf(settings.loginUrl), originOf(settings.logsheetBaseUrl))}`,
+    `img-src ${sources('data:', originOf(LOGIN_PHOTO_URL))}`,
+    // MUI's styling engine injects <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+  ];
+  return directives.join('; ');
+}
+
+export function securityHeaders(settings: Pick<Settings, 'loginUrl' | 'logsheetBaseUrl'>): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(settings),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
