@@ -249,7 +249,6 @@ function HeaderBand(): ReactNode {
   return (
     <Box
       aria-hidden
-      data-testid="login-band"
       sx={{
         position: 'absolute',
         top: 0,

@@ -96,7 +96,8 @@ export function PilihUnitScreen(): ReactNode {
         />
 
         <BorderedCard
-          data-testid="ringkasan-lokasi"
+          component="section"
+          aria-label="Lokasi terpilih"
           sx={{
             display: 'flex',
             alignItems: 'center',

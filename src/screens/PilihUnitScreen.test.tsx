@@ -1,0 +1,142 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageAppBar } from '../components/PageAppBar';
+import { renderPage } from '../test/render';
+import { PilihUnitScreen } from './PilihUnitScreen';
+
+// The dashboard is another screen's business: a stand-in that counts how often it opens.
+const dashboard = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('./lazyScreens', async (importOriginal) => {
+  const { useEffect } = await import('react');
+  function DashboardStub(): ReactNode {
+    useEffect(() => {
+      dashboard.mounts += 1;
+    }, []);
+    return <PageAppBar title="Dashboard (uji)" back={false} />;
+  }
+  return { ...(await importOriginal<typeof import('./lazyScreens')>()), DashboardPage: DashboardStub };
+});
+
+function setup() {
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
+  const view = renderPage(() => <PilihUnitScreen />);
+  return { user, view };
+}
+
+const summary = () => within(screen.getByRole('region', { name: 'Lokasi terpilih' }));
+
+async function choose(user: ReturnType<typeof userEvent.setup>, label: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: new RegExp(`^${label}`) }));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Lanjutkan ke Dashboard' });
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  dashboard.mounts = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PilihUnitScreen', () => {
+  it('shows the title, heading, the three labelled drop-downs and the defaults on the summary', () => {
+    setup();
+    expect(screen.getByRole('heading', { level: 1, name: 'Pilih Unit Kerja' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Kembali' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Pilih Lokasi Kerja' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Pilih lokasi sebelum memulai HAR atau Input Logsheet VERKA'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Tahap 1 dari 3' })).toBeInTheDocument();
+
+    expect(screen.getByLabelText('Region / Wilayah')).toHaveTextContent('Kalimantan 3');
+    expect(screen.getByLabelText('Area / Site')).toHaveTextContent('Site Bontang');
+    expect(screen.getByLabelText('Unit / ULD')).toHaveTextContent('ULD Batu Ampar');
+
+    expect(summary().getByText('ULD Batu Ampar')).toBeInTheDocument();
+    expect(summary().getByText('Site Bontang, Kalimantan 3')).toBeInTheDocument();
+    expect(summary().getByText('Unit Terverifikasi VERKA')).toBeInTheDocument();
+    expect(continueButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['Region / Wilayah', ['Kalimantan 3', 'Kalimantan 1', 'Kalimantan 2']],
+    ['Area / Site', ['Site Bontang', 'Site Sangatta', 'Site Berau']],
+    ['Unit / ULD', ['ULD Batu Ampar', 'ULD Muara Wahau', 'ULD Biduk-Biduk']],
+  ])('offers the options of %s in order', async (label, options) => {
+    const { user } = setup();
+    await user.click(screen.getByRole('combobox', { name: new RegExp(`^${label}`) }));
+    const listbox = await screen.findByRole('listbox');
+    expect(
+      within(listbox)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(options);
+  });
+
+  it('follows every choice on the summary card, in any mix', async () => {
+    const { user } = setup();
+    await choose(user, 'Region / Wilayah', 'Kalimantan 2');
+    expect(summary().getByText('Site Bontang, Kalimantan 2')).toBeInTheDocument();
+    await choose(user, 'Area / Site', 'Site Berau');
+    await choose(user, 'Unit / ULD', 'ULD Biduk-Biduk');
+    expect(summary().getByText('ULD Biduk-Biduk')).toBeInTheDocument();
+    expect(summary().getByText('Site Berau, Kalimantan 2')).toBeInTheDocument();
+    expect(summary().queryByText('ULD Batu Ampar')).not.toBeInTheDocument();
+  });
+
+  it('hands over to exactly one dashboard after 600 ms, ignoring a second tap', async () => {
+    const { user, view } = setup();
+    const button = continueButton();
+    await user.click(button);
+
+    // During the wait: disabled spinner, no dashboard yet.
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar', { name: 'Membuka dashboard' })).toBeInTheDocument();
+    expect(screen.queryByText('Lanjutkan ke Dashboard')).not.toBeInTheDocument();
+    expect(dashboard.mounts).toBe(0);
+    await user.click(button);
+
+    expect(await screen.findByRole('heading', { name: 'Dashboard (uji)' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(dashboard.mounts).toBe(1);
+    // A replacement, not a push: the dashboard is the only page.
+    expect(view.container.querySelectorAll('[data-page-id]')).toHaveLength(1);
+    expect(screen.queryByText('Pilih Lokasi Kerja')).not.toBeInTheDocument();
+  });
+
+  it('keeps the drop-downs working during the wait, and the dashboard still opens', async () => {
+    const { user } = setup();
+    const button = continueButton();
+    await user.click(button);
+    await choose(user, 'Unit / ULD', 'ULD Muara Wahau');
+    expect(button).toBeDisabled();
+    expect(summary().getByText('ULD Muara Wahau')).toBeInTheDocument();
+
+    expect(await screen.findByRole('heading', { name: 'Dashboard (uji)' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(dashboard.mounts).toBe(1);
+  });
+
+  it('opens nothing and raises nothing when closed during the wait', async () => {
+    const consoleError = vi.spyOn(console, 'error');
+    const { user } = setup();
+    await choose(user, 'Region / Wilayah', 'Kalimantan 1');
+    await user.click(continueButton());
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+
+    expect(dashboard.mounts).toBe(0);
+    expect(screen.queryByRole('heading', { name: 'Dashboard (uji)' })).not.toBeInTheDocument();
+    // The page stack starts again from its first page: a fresh screen with the defaults.
+    expect(summary().getByText('Site Bontang, Kalimantan 3')).toBeInTheDocument();
+    expect(continueButton()).toBeEnabled();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
