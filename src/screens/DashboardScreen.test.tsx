@@ -38,11 +38,33 @@ function setup() {
   return user;
 }
 
-const FILLED = { legend: 'Sudah Terisi (Hijau)', fill: palette.green100, ink: palette.green900, icon: 'CheckCircleIcon' };
-const DRAFT = { legend: 'Draft (Kuning)', fill: palette.amber100, ink: palette.amber900, icon: 'PendingIcon' };
-const READY = { legend: 'Siap Input (Klik BEBAS)', fill: palette.lightFill, ink: palette.primaryBlue, icon: 'EditCalendarIcon' };
+interface Look {
+  legend: string;
+  fill: string;
+  ink: string;
+  icon: string;
+}
 
-const SLOTS: [string, typeof FILLED][] = [
+const FILLED: Look = {
+  legend: 'Sudah Terisi (Hijau)',
+  fill: palette.green100,
+  ink: palette.green900,
+  icon: 'CheckCircleIcon',
+};
+const DRAFT: Look = {
+  legend: 'Draft (Kuning)',
+  fill: palette.amber100,
+  ink: palette.amber900,
+  icon: 'PendingIcon',
+};
+const READY: Look = {
+  legend: 'Siap Input (Klik BEBAS)',
+  fill: palette.lightFill,
+  ink: palette.primaryBlue,
+  icon: 'EditCalendarIcon',
+};
+
+const SLOTS: [string, Look][] = [
   ['01:00', FILLED],
   ['02:00', FILLED],
   ['03:00', FILLED],

@@ -55,8 +55,12 @@ export function DashboardScreen(): ReactNode {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ ...text.greeting, color: palette.primaryBlue }}>Selamat Datang, Haskara</Typography>
-            <Typography sx={{ ...text.secondary, color: palette.mutedText }}>Teknisi Pemeliharaan PLTD</Typography>
+            <Typography sx={{ ...text.greeting, color: palette.primaryBlue }}>
+              Selamat Datang, Haskara
+            </Typography>
+            <Typography sx={{ ...text.secondary, color: palette.mutedText }}>
+              Teknisi Pemeliharaan PLTD
+            </Typography>
           </Box>
           <Box
             sx={{

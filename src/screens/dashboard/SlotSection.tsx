@@ -28,7 +28,13 @@ const LOOKS: Record<SlotStatus, SlotLook> = {
     Icon: CheckCircleIcon,
     dot: palette.successGreen,
   },
-  draft: { fill: palette.amber100, ink: palette.amber900, border: palette.amber, Icon: PendingIcon, dot: palette.amber },
+  draft: {
+    fill: palette.amber100,
+    ink: palette.amber900,
+    border: palette.amber,
+    Icon: PendingIcon,
+    dot: palette.amber,
+  },
   ready: {
     fill: palette.lightFill,
     ink: palette.primaryBlue,
@@ -77,8 +83,14 @@ export function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }}>
           {STATUSES.map((status) => (
             <Box key={status} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS[status].dot }} />
-              <Typography id={idOf(status)} sx={status === 'ready' ? { ...text.tiny, ...text.bold } : text.tiny}>
+              <Box
+                aria-hidden
+                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS[status].dot }}
+              />
+              <Typography
+                id={idOf(status)}
+                sx={status === 'ready' ? { ...text.tiny, ...text.bold } : text.tiny}
+              >
                 {SLOT_LEGEND[status]}
               </Typography>
             </Box>

@@ -58,7 +58,13 @@ export const STAT_TILES: readonly StatTile[] = [
     background: palette.lightFill,
     accent: palette.brightBlue,
   },
-  { title: 'Selesai', value: '14', icon: 'checkCircle', background: palette.green50, accent: palette.green700 },
+  {
+    title: 'Selesai',
+    value: '14',
+    icon: 'checkCircle',
+    background: palette.green50,
+    accent: palette.green700,
+  },
 ];
 
 export interface Activity {
