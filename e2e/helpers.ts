@@ -81,7 +81,7 @@ export async function isHighlighted(item: Locator): Promise<boolean> {
   return item.evaluate(
     (element) =>
       element.classList.contains('Mui-selected') ||
-      element.getAttribute('aria-current') === 'page' ||
+      (element.getAttribute('aria-current') ?? 'false') !== 'false' ||
       element.getAttribute('aria-selected') === 'true' ||
       element.getAttribute('aria-pressed') === 'true',
   );
