@@ -37,7 +37,9 @@ const MAX_MEM = 64 * 1024 * 1024;
 
 function scrypt(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scryptCallback(password, salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scryptCallback(password, salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -95,7 +97,12 @@ function isHash(value: unknown): value is ScryptHash {
 function isAccount(value: unknown): value is StoredAccount {
   if (value === null || typeof value !== 'object') return false;
   const a = value as Record<string, unknown>;
-  return typeof a.username === 'string' && typeof a.name === 'string' && typeof a.role === 'string' && isHash(a.scrypt);
+  return (
+    typeof a.username === 'string' &&
+    typeof a.name === 'string' &&
+    typeof a.role === 'string' &&
+    isHash(a.scrypt)
+  );
 }
 
 /** The accounts on file, or null when there is no file yet. A damaged file is an error, never overwritten. */
@@ -160,7 +167,11 @@ export async function ensureAccounts(dataDir: string): Promise<EnsureResult> {
 }
 
 /** The account's profile when the password is right, else null; always does one scrypt. */
-export async function verifyLogin(dataDir: string, username: string, password: string): Promise<AccountProfile | null> {
+export async function verifyLogin(
+  dataDir: string,
+  username: string,
+  password: string,
+): Promise<AccountProfile | null> {
   const account = (await readAccounts(dataDir))?.get(username);
   if (!account) {
     await matches(password, await dummy());

@@ -9,7 +9,9 @@ import { addAccount, DEFAULT_ACCOUNT, generatePassword } from './accounts';
 async function readStdin(): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8').replace(/\r?\n$/, '');
+  return Buffer.concat(chunks)
+    .toString('utf8')
+    .replace(/\r?\n$/, '');
 }
 
 const { values, positionals } = parseArgs({
@@ -18,7 +20,9 @@ const { values, positionals } = parseArgs({
 });
 const username = positionals[0];
 if (positionals.length !== 1 || !username) {
-  console.error('usage: npx tsx server/addUser.ts USER [--name "Display Name"] [--role ROLE]  (password on stdin, or generated)');
+  console.error(
+    'usage: npx tsx server/addUser.ts USER [--name "Display Name"] [--role ROLE]  (password on stdin, or generated)',
+  );
   process.exit(2);
 }
 

@@ -98,7 +98,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const body = request.body;
     if (!isPlainObject(body)) return fail(reply, 400, 'expected a JSON object');
     const { username, password } = body;
-    if (username === undefined || password === undefined) return fail(reply, 400, 'username and password required');
+    if (username === undefined || password === undefined)
+      return fail(reply, 400, 'username and password required');
     if (typeof username !== 'string' || typeof password !== 'string') {
       return fail(reply, 400, 'username and password must be strings');
     }
@@ -119,7 +120,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (logsheets) => {
     // The app sends no body; one sent anyway is read and ignored, whatever its type.
     logsheets.removeAllContentTypeParsers();
-    logsheets.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+    logsheets.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
 
     logsheets.post('/api/v1/logsheet-pltd', async (request, reply) => {
       const query = parseQuery(request.url);

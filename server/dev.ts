@@ -31,7 +31,9 @@ await vite.listen();
 const base = vite.resolvedUrls?.local[0] ?? `http://${host}:${port}/`;
 console.log(`Sarvanta HAR (dev) berjalan di ${base}  (stand-in services at ${target})`);
 if (account.created) {
-  console.log(`Akun baru / new account: ${account.username}  kata sandi / password: ${account.password}  (shown only now)`);
+  console.log(
+    `Akun baru / new account: ${account.username}  kata sandi / password: ${account.password}  (shown only now)`,
+  );
 }
 console.log(`Logsheet yang diterima / received logsheets: ${new URL('received', base).href}`);
 

@@ -15,7 +15,9 @@ export interface ReceivedLogsheet {
 function isEntry(value: unknown): value is ReceivedLogsheet {
   if (value === null || typeof value !== 'object') return false;
   const e = value as Record<string, unknown>;
-  return typeof e.receivedAt === 'string' && typeof e.kdRegion === 'string' && typeof e.messageText === 'string';
+  return (
+    typeof e.receivedAt === 'string' && typeof e.kdRegion === 'string' && typeof e.messageText === 'string'
+  );
 }
 
 export class LogsheetStore {

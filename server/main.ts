@@ -32,7 +32,9 @@ if (account.created) {
   console.log(`Akun baru / new account: ${account.username}  kata sandi / password: ${account.password}`);
   console.log('  This password is shown only now; it is stored as a hash only.');
 } else {
-  console.log(`Akun / accounts: ${join(dataDir, ACCOUNTS_FILE)} (the kal3 password was printed when it was created).`);
+  console.log(
+    `Akun / accounts: ${join(dataDir, ACCOUNTS_FILE)} (the kal3 password was printed when it was created).`,
+  );
   console.log(`  To reset it: delete that file and restart, or run \`npx tsx server/addUser.ts kal3\`.`);
 }
 console.log(`Logsheet yang diterima / received logsheets: ${base}/received`);

@@ -24,7 +24,13 @@ export function splitLogsheet(text: string): string[] | null {
   return values;
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
@@ -49,7 +55,9 @@ function row(entry: ReceivedLogsheet): string {
 
 export function renderReceivedPage(entries: readonly ReceivedLogsheet[]): string {
   const newestFirst = [...entries].reverse();
-  const head = ['Diterima', 'Region', ...LOGSHEET_KEYS].map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('');
+  const head = ['Diterima', 'Region', ...LOGSHEET_KEYS]
+    .map((h) => `<th scope="col">${escapeHtml(h)}</th>`)
+    .join('');
   const body =
     newestFirst.length === 0
       ? `<p>Belum ada logsheet yang diterima.</p>`

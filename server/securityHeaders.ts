@@ -36,7 +36,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'loginUrl' | 'log
   return directives.join('; ');
 }
 
-export function securityHeaders(settings: Pick<Settings, 'loginUrl' | 'logsheetBaseUrl'>): Record<string, string> {
+export function securityHeaders(
+  settings: Pick<Settings, 'loginUrl' | 'logsheetBaseUrl'>,
+): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(settings),
     'x-content-type-options': 'nosniff',

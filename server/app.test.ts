@@ -1,0 +1,188 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, originOf } from './securityHeaders';
+import { settingsFromEnv } from './serverSettings';
+import { postJson, startServer, type RunningServer } from './testServer';
+
+let distDir: string;
+beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
+  await mkdir(join(distDir, 'assets'));
+  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Sarvanta HAR</title>');
+  await writeFile(join(distDir, 'assets', 'index-AbC123.js'), 'export {};');
+  await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  await writeFile(join(distDir, 'settings.json'), '{"loginUrl":"http://built-in.example/api/login"}');
+});
+afterAll(() => rm(distDir, { recursive: true, force: true }));
+
+let server: RunningServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+// fetch would normalise "..": send the path exactly as written.
+function rawGet(address: string): Promise<{ status: number; body: string }> {
+  const { host } = new URL(address);
+  const path = address.slice(address.indexOf(host) + host.length);
+  return new Promise((resolve, reject) => {
+    const [hostname, port] = host.split(':');
+    request({ hostname, port, path }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function directives(policy: string | null): Map<string, string[]> {
+  return new Map(
+    (policy ?? '').split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+}
+
+describe('settings.json', () => {
+  it('hands the app the settings from the environment, not the built file, uncached', async () => {
+    const settings = settingsFromEnv({
+      LOGIN_URL: 'https://sso.example.co.id/api/login',
+      LOGSHEET_BASE_URL: 'https://verka.example.co.id:8443/api',
+      DEMO_USERNAME: 'tamu',
+      DEMO_PASSWORD: 'lokal-123',
+    });
+    server = await startServer({ distDir, settings });
+    const response = await fetch(`${server.base}/settings.json`);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.json()).toEqual({
+      loginUrl: 'https://sso.example.co.id/api/login',
+      logsheetBaseUrl: 'https://verka.example.co.id:8443/api',
+      demoUsername: 'tamu',
+      demoPassword: 'lokal-123',
+    });
+  });
+
+  it.each([
+    ['unset', {}],
+    ['empty', { LOGIN_URL: '', LOGSHEET_BASE_URL: '', DEMO_USERNAME: '', DEMO_PASSWORD: '' }],
+  ])('points the app at the stand-in when the variables are %s', async (_case, env) => {
+    server = await startServer({ distDir, settings: settingsFromEnv(env) });
+    expect(await (await fetch(`${server.base}/settings.json`)).json()).toEqual({
+      loginUrl: '/api/login',
+      logsheetBaseUrl: '/api',
+      demoUsername: 'kal3',
+      demoPassword: '',
+    });
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page', '/', { method: 'GET' }],
+    ['an asset', '/assets/index-AbC123.js', { method: 'GET' }],
+    ['the settings', '/settings.json', { method: 'GET' }],
+    [
+      'a refused sign-in',
+      '/api/login',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' },
+    ],
+    ['an unknown API path', '/api/nope', { method: 'GET' }],
+    ['the received page', '/received', { method: 'GET' }],
+  ])('come with %s', async (_case, path, init: RequestInit) => {
+    server = await startServer({
+      distDir,
+      settings: {
+        loginUrl: 'https://sso.example.co.id/api/login',
+        logsheetBaseUrl: 'http://10.0.2.2:8000/api',
+      },
+    });
+    const response = await fetch(server.base + path, init);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': ["'self'"],
+      'connect-src': ["'self'", 'https://sso.example.co.id', 'http://10.0.2.2:8000'],
+      'img-src': ["'self'", 'data:', 'https://images.unsplash.com'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'font-src': ["'self'"],
+      'script-src': ["'self'"],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'base-uri': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+  });
+
+  it.each([
+    ['relative addresses', '/api/login', '/api', ["'self'"]],
+    [
+      'one origin for both',
+      'https://a.example/api/login',
+      'https://a.example/api',
+      ["'self'", 'https://a.example'],
+    ],
+    ['an unusable address', 'not a url', 'javascript:alert(1)', ["'self'"]],
+  ])('allow connections for %s', (_case, loginUrl, logsheetBaseUrl, expected) => {
+    expect(directives(contentSecurityPolicy({ loginUrl, logsheetBaseUrl })).get('connect-src')).toEqual(
+      expected,
+    );
+  });
+
+  it('take only http and https origins', () => {
+    expect(originOf('https://x.example:444/a?b#c')).toBe('https://x.example:444');
+    expect(originOf('/api')).toBeNull();
+    expect(originOf('data:text/plain,hi')).toBeNull();
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'no-cache', /^text\/html/],
+    ['/index.html', 'no-cache', /^text\/html/],
+    ['/sw.js', 'no-cache', /javascript/],
+    ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable', /javascript/],
+  ])('serves %s with Cache-Control %s', async (path, cacheControl, type) => {
+    server = await startServer({ distDir });
+    const response = await fetch(server.base + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('content-type')).toMatch(type);
+  });
+
+  it('answers page addresses with index.html and other misses with 404', async () => {
+    server = await startServer({ distDir });
+    const page = await fetch(`${server.base}/dashboard`, { headers: { accept: 'text/html' } });
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>Sarvanta HAR</title>');
+    expect((await fetch(`${server.base}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${server.base}/api/missing`, { headers: { accept: 'text/html' } })).status).toBe(
+      404,
+    );
+  });
+
+  it.each([
+    '/../../../../etc/passwd',
+    '/assets/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/..%2f..%2f..%2fetc%2fpasswd',
+  ])('serves nothing outside the build for %s', async (path) => {
+    server = await startServer({ distDir });
+    const { status, body } = await rawGet(server.base + path);
+    expect([403, 404]).toContain(status);
+    expect(body).not.toContain('root:');
+  });
+
+  it('is not served when there is no build directory given', async () => {
+    server = await startServer({ distDir: null });
+    expect((await fetch(`${server.base}/`, { headers: { accept: 'text/html' } })).status).toBe(404);
+    expect((await postJson(`${server.base}/api/login`, '{"username":"a","password":"b"}')).status).toBe(401);
+  });
+});

@@ -1,0 +1,243 @@
+import { readFile, writeFile, appendFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { composeLogsheet, logsheetUrl } from '../src/data/logsheet';
+import { parseQuery } from './app';
+import { LOGSHEETS_FILE } from './logsheetStore';
+import { splitLogsheet } from './receivedPage';
+import { startServer, type RunningServer } from './testServer';
+
+const VALUES = {
+  jam: '08:00',
+  dayaMampu: '450',
+  beban: '380',
+  standKwh: '12450.5',
+  standBbm: '2800',
+  tekOli: '4.2',
+  jamKerja: '1420',
+};
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.close());
+
+const send = (text: string) => fetch(logsheetUrl(`${server.base}/api`, text), { method: 'POST' });
+const stored = async () =>
+  (await readFile(join(server.dataDir, LOGSHEETS_FILE), 'utf8'))
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+
+describe('POST /api/v1/logsheet-pltd', () => {
+  it.each([
+    ['the initial logsheet', composeLogsheet(VALUES)],
+    [
+      'plus signs, "#", "&", "=", "%" and non-ASCII',
+      composeLogsheet({ ...VALUES, beban: '3+4 #5 &x=1 %20 ü°€ 日本' }),
+    ],
+    ['an emptied value', composeLogsheet({ ...VALUES, beban: '' })],
+    ['an empty text', ''],
+    ['exactly 8 KiB of two-byte characters', 'ü'.repeat(4096)],
+  ])('keeps %s exactly as the app sent it', async (_case, text) => {
+    const before = Date.now();
+    const response = await send(text);
+    expect(response.status).toBe(200);
+    const [entry] = await stored();
+    expect(entry).toEqual({ receivedAt: expect.any(String), kdRegion: '05', messageText: text });
+    expect(Date.parse(entry.receivedAt)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it.each([
+    ['no query', '/api/v1/logsheet-pltd'],
+    ['no message_text', '/api/v1/logsheet-pltd?kd_region=05'],
+    ['no kd_region', '/api/v1/logsheet-pltd?message_text=jam%20%3A%2008%3A00'],
+    ['a broken escape', '/api/v1/logsheet-pltd?kd_region=05&message_text=%E0%A4%A'],
+    ['a text over 8 KiB', `/api/v1/logsheet-pltd?kd_region=05&message_text=${'a'.repeat(8192)}%C3%BC`],
+  ])('refuses %s with 400 and stores nothing', async (_case, path) => {
+    const response = await fetch(server.base + path, { method: 'POST' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    await expect(readFile(join(server.dataDir, LOGSHEETS_FILE))).rejects.toThrow(/ENOENT/);
+  });
+
+  it('ignores a body sent anyway', async () => {
+    const response = await fetch(logsheetUrl(`${server.base}/api`, 'x'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: 'ignored',
+    });
+    expect(response.status).toBe(200);
+    expect((await stored()).map((e) => e.messageText)).toEqual(['x']);
+  });
+
+  it('writes whole lines when many arrive at once', async () => {
+    const texts = Array.from({ length: 30 }, (_, i) =>
+      composeLogsheet({ ...VALUES, beban: String(i).repeat(200) }),
+    );
+    const answers = await Promise.all(texts.map(send));
+    expect(answers.every((r) => r.status === 200)).toBe(true);
+    expect((await stored()).map((e) => e.messageText).sort()).toEqual([...texts].sort());
+  });
+});
+
+describe('GET /api/v1/logsheet-pltd', () => {
+  it('lists what was received in arrival order, skipping a torn line', async () => {
+    expect(await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json()).toEqual([]);
+    await send('pertama');
+    await send('kedua');
+    await appendFile(join(server.dataDir, LOGSHEETS_FILE), '{"receivedAt":"2026-');
+    const list = await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json();
+    expect(list.map((e: { messageText: string }) => e.messageText)).toEqual(['pertama', 'kedua']);
+    expect(list[0]).toEqual({ receivedAt: expect.any(String), kdRegion: '05', messageText: 'pertama' });
+  });
+});
+
+describe('GET /received', () => {
+  it('shows each logsheet newest first with its fourteen fields', async () => {
+    await send(composeLogsheet(VALUES));
+    await send(composeLogsheet({ ...VALUES, jam: '24:00', beban: '395, cek : ulang' }));
+    const response = await fetch(`${server.base}/received`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    const rows = [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) =>
+      [...m[1].matchAll(/<t[dh][^>]*>(.*?)<\/t[dh]>/g)].map((c) => c[1]),
+    );
+    expect(rows[0]).toEqual([
+      'Diterima',
+      'Region',
+      'jam',
+      'kode mesin',
+      'sn',
+      'dt',
+      'daya mampu',
+      'beban',
+      'stand kwh',
+      'stand bbm',
+      'tek oli',
+      'temp air',
+      'tegangan',
+      'frequency',
+      'jam kerja mesin',
+      'status mesin',
+    ]);
+    expect(rows[1].slice(1)).toEqual([
+      '05',
+      '24:00',
+      'DEUTZ #01',
+      '1013E',
+      '0',
+      '450',
+      '395, cek : ulang',
+      '12450.5',
+      '2800',
+      '4.2',
+      '78',
+      '380',
+      '50',
+      '1420',
+      'operasi',
+    ]);
+    expect(rows[2][2]).toBe('08:00');
+    expect(rows).toHaveLength(3);
+  });
+
+  it('escapes every value, so markup in a logsheet shows as text', async () => {
+    await send('<script>alert("x")</script> & \'q\'');
+    await send(composeLogsheet({ ...VALUES, beban: '<img src=x onerror=alert(1)>' }));
+    const html = await (await fetch(`${server.base}/received`)).text();
+    expect(html).not.toMatch(/<script|<img/);
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).toContain(
+      'colspan="14">&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;q&#39;</td>',
+    );
+  });
+
+  it('says so when nothing has arrived', async () => {
+    await writeFile(join(server.dataDir, LOGSHEETS_FILE), '');
+    expect(await (await fetch(`${server.base}/received`)).text()).toContain(
+      'Belum ada logsheet yang diterima.',
+    );
+  });
+});
+
+describe('splitLogsheet', () => {
+  it.each([
+    [
+      'the initial logsheet',
+      composeLogsheet(VALUES),
+      [
+        '08:00',
+        'DEUTZ #01',
+        '1013E',
+        '0',
+        '450',
+        '380',
+        '12450.5',
+        '2800',
+        '4.2',
+        '78',
+        '380',
+        '50',
+        '1420',
+        'operasi',
+      ],
+    ],
+    [
+      'empty values',
+      composeLogsheet({ ...VALUES, jam: '', jamKerja: '' }),
+      [
+        '',
+        'DEUTZ #01',
+        '1013E',
+        '0',
+        '450',
+        '380',
+        '12450.5',
+        '2800',
+        '4.2',
+        '78',
+        '380',
+        '50',
+        '',
+        'operasi',
+      ],
+    ],
+    [
+      'a value with ", " and " : "',
+      composeLogsheet({ ...VALUES, tekOli: '4, 5 : 6' }),
+      [
+        '08:00',
+        'DEUTZ #01',
+        '1013E',
+        '0',
+        '450',
+        '380',
+        '12450.5',
+        '2800',
+        '4, 5 : 6',
+        '78',
+        '380',
+        '50',
+        '1420',
+        'operasi',
+      ],
+    ],
+  ])('splits %s', (_case, text, values) => {
+    expect(splitLogsheet(text)).toEqual(values);
+  });
+
+  it.each([['free text'], ['jam : 08:00, sn : 1013E'], ['']])('gives null for %j', (text) => {
+    expect(splitLogsheet(text)).toBeNull();
+  });
+});
+
+describe('parseQuery', () => {
+  it('decodes as decodeURIComponent does, keeping "+" and taking the first of repeated keys', () => {
+    const query = parseQuery('/p?a=1+2%2B3%20&b&a=second&=empty&c=%F0%9F%98%80');
+    expect(Object.fromEntries(query!)).toEqual({ a: '1+2+3 ', b: '', '': 'empty', c: '😀' });
+    expect(parseQuery('/p')).toEqual(new Map());
+    expect(parseQuery('/p?a=%ZZ')).toBeNull();
+  });
+});
