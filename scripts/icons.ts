@@ -1,0 +1,87 @@
+// Renders the app icons from the one drawing in assets/icon.svg with Chromium:
+// `npx tsx scripts/icons.ts`. The PNGs are committed, so a build needs no browser;
+// run this again after changing the drawing.
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface IconTarget {
+  file: string;
+  size: number;
+  /**
+   * Maskable icons keep the full-bleed square (the launcher cuts its own shape);
+   * the others get rounded corners so they look finished where nothing masks them.
+   */
+  maskable: boolean;
+}
+
+export const ICON_TARGETS: readonly IconTarget[] = [
+  { file: 'public/icons/icon-192.png', size: 192, maskable: false },
+  { file: 'public/icons/icon-512.png', size: 512, maskable: false },
+  { file: 'public/icons/maskable-512.png', size: 512, maskable: true },
+];
+
+const FAVICON = { file: 'public/favicon.ico', size: 32 };
+
+/**
+ * Wraps one PNG in an ICO container (an ICO may hold PNG data as is), so the
+ * browser's automatic /favicon.ico request finds the same mark.
+ */
+export function icoFromPng(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(size >= 256 ? 0 : size, 6);
+  header.writeUInt8(size >= 256 ? 0 : size, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
+function pageFor(svg: string, size: number, rounded: boolean): string {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  const radius = rounded ? Math.round(size * 0.22) : 0;
+  return (
+    '<!doctype html><html><body style="margin:0;background:transparent">' +
+    `<img src="${src}" width="${size}" height="${size}" style="display:block;border-radius:${radius}px">` +
+    '</body></html>'
+  );
+}
+
+async function main(): Promise<void> {
+  const svg = await readFile(resolve(root, 'assets/icon.svg'), 'utf8');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const render = async (size: number, rounded: boolean): Promise<Buffer> => {
+      const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+      await page.setContent(pageFor(svg, size, rounded));
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      await page.close();
+      return png;
+    };
+    for (const target of ICON_TARGETS) {
+      await writeFile(resolve(root, target.file), await render(target.size, !target.maskable));
+      console.log(`wrote ${target.file}`);
+    }
+    await writeFile(resolve(root, FAVICON.file), icoFromPng(await render(FAVICON.size, true), FAVICON.size));
+    console.log(`wrote ${FAVICON.file}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}
