@@ -2,6 +2,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { PageStack } from './navigation/PageStack';
+import { SystemBack } from './platform/SystemBack';
 import { LoginScreen } from './screens/LoginScreen';
 import { AppTheme } from './theme/appTheme';
 
@@ -17,7 +18,9 @@ export function KelvoHARApp(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <PageStack root={firstScreen} />
+      <PageStack root={firstScreen}>
+        <SystemBack />
+      </PageStack>
     </ThemeProvider>
   );
 }

@@ -30,9 +30,11 @@ function depthOf(state: unknown): number | null {
 export interface PageStackProps {
   /** The first page, and the page shown when the last one is popped. */
   root: () => ReactElement;
+  /** Rendered beside the pages inside the stack's context (e.g. the system back key's handler). */
+  children?: ReactNode;
 }
 
-export function PageStack({ root }: PageStackProps): ReactNode {
+export function PageStack({ root, children }: PageStackProps): ReactNode {
   const [pages, setPages] = useState<Page[]>(() => [makePage(root())]);
   // The stack as the latest handlers must see it, without waiting for a render.
   const pagesRef = useRef(pages);
@@ -95,6 +97,7 @@ export function PageStack({ root }: PageStackProps): ReactNode {
       {pages.map((page, index) => (
         <PageFrame key={page.id} page={page} isTop={index === pages.length - 1} />
       ))}
+      {children}
     </PageStackContext.Provider>
   );
 }

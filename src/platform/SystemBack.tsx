@@ -1,0 +1,32 @@
+// Connects the shell's back key to the page stack. Rendered inside <PageStack>;
+// renders nothing.
+import { useEffect, type ReactNode } from 'react';
+import { usePageStack } from '../navigation/pageContext';
+import { capacitorBackSource, handleBackPress, type BackSource } from './androidBack';
+
+export interface SystemBackProps {
+  /** Where presses come from; the Capacitor shell's by default, none in a browser. */
+  source?: BackSource | null;
+}
+
+export function SystemBack({ source: given }: SystemBackProps): ReactNode {
+  const stack = usePageStack();
+  useEffect(() => {
+    // Looked up here, not at import: the login page is also rendered at build time, without a window.
+    const source = given === undefined ? capacitorBackSource() : given;
+    if (!source) return;
+    let stop: (() => void) | null = null;
+    let active = true;
+    void source
+      .listen(() => handleBackPress(stack, () => source.exitApp()))
+      .then((remove) => {
+        if (active) stop = remove;
+        else remove();
+      });
+    return () => {
+      active = false;
+      stop?.();
+    };
+  }, [given, stack]);
+  return null;
+}
