@@ -1,0 +1,108 @@
+// The report hour at the top of "Info": chosen from the 25 whole hours, or typed
+// by hand. Both the list choice and the typed text are kept across mode switches.
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import EditIcon from '@mui/icons-material/Edit';
+import ListIcon from '@mui/icons-material/List';
+import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useId, type ReactNode } from 'react';
+import { palette, sizes, text } from '../../theme/appTheme';
+import { TIME_SLOTS } from './wizardData';
+
+export interface HourSlotBlockProps {
+  initialTimeSlot: string | undefined;
+  selectedTimeSlot: string;
+  isManualJam: boolean;
+  manualJam: string;
+  finalJamValue: string;
+  onSelect(slot: string): void;
+  onManualChange(text: string): void;
+  onToggleMode(): void;
+}
+
+const fieldSx = {
+  bgcolor: palette.white,
+  borderRadius: `${sizes.boxRadius}px`,
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
+} as const;
+
+export function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
+  const headingId = useId();
+  const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue } = props;
+  // A preset outside the list cannot be shown by it; the list then shows its first entry.
+  const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        role="note"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          borderRadius: `${sizes.boxRadius}px`,
+          bgcolor: alpha(palette.brightBlue, 0.1),
+          border: `1px solid ${alpha(palette.brightBlue, 0.3)}`,
+          color: palette.primaryBlue,
+        }}
+      >
+        <AccessTimeIcon fontSize="small" aria-hidden />
+        <Typography sx={{ ...text.captionBold, color: palette.primaryBlue }}>
+          Bebas Input Logsheet Semua Jam (00:00 - 24:00). Tanpa batasan jam real-time!
+        </Typography>
+      </Box>
+
+      <Typography id={headingId} component="h2" sx={{ ...text.bold }}>
+        Slot Jam Laporan (Bebas Pilih/Ubah)
+      </Typography>
+
+      {isManualJam ? (
+        <TextField
+          value={manualJam}
+          onChange={(event) => props.onManualChange(event.target.value)}
+          placeholder="Contoh: 11:30 atau 07:15"
+          fullWidth
+          slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+          sx={{ '& .MuiOutlinedInput-root': fieldSx }}
+        />
+      ) : (
+        <Select
+          labelId={headingId}
+          value={shownSlot}
+          onChange={(event) => props.onSelect(event.target.value)}
+          fullWidth
+          sx={fieldSx}
+        >
+          {TIME_SLOTS.map((slot) => (
+            <MenuItem key={slot} value={slot} sx={{ minHeight: sizes.touchTarget }}>
+              {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
+            </MenuItem>
+          ))}
+        </Select>
+      )}
+
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          flexWrap: 'wrap',
+        }}
+      >
+        <Typography sx={{ ...text.bold, color: palette.primaryBlue }}>
+          {'Jam Aktif Terpilih: ' + finalJamValue}
+        </Typography>
+        <Button
+          variant="text"
+          startIcon={isManualJam ? <ListIcon /> : <EditIcon />}
+          onClick={props.onToggleMode}
+          sx={{ minHeight: sizes.touchTarget }}
+        >
+          {isManualJam ? 'Pilih dari List Jam' : 'Ketik Jam Manual'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

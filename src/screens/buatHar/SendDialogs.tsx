@@ -1,0 +1,110 @@
+// What the technician is told after a send: sent (with the way back out), or not
+// sent (with a retry; everything entered stays in the wizard).
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import { useId, type ReactNode } from 'react';
+import { palette, sizes } from '../../theme/appTheme';
+
+const paperSx = { borderRadius: `${sizes.cardRadius}px` } as const;
+const buttonSx = { minHeight: sizes.touchTarget, borderRadius: `${sizes.buttonRadius}px` } as const;
+
+function DialogHeading({ id, icon, title }: { id: string; icon: ReactNode; title: string }): ReactNode {
+  return (
+    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      <Box component="span">{title}</Box>
+    </DialogTitle>
+  );
+}
+
+export interface SuccessDialogProps {
+  open: boolean;
+  hour: string;
+  onClose(): void;
+  onBack(): void;
+}
+
+export function SuccessDialog({ open, hour, onClose, onBack }: SuccessDialogProps): ReactNode {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      slotProps={{ paper: { sx: paperSx } }}
+    >
+      <DialogHeading
+        id={titleId}
+        icon={<CheckCircleIcon sx={{ color: palette.successGreen }} aria-hidden />}
+        title="Logsheet/HAR Terkirim"
+      />
+      <DialogContent>
+        <DialogContentText id={textId}>
+          {'Laporan slot jam ' +
+            hour +
+            ' berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ' +
+            hour +
+            '.'}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="contained" disableElevation onClick={onBack} sx={buttonSx}>
+          Kembali ke Dashboard
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export interface FailureDialogProps {
+  open: boolean;
+  hour: string;
+  onClose(): void;
+  onRetry(): void;
+}
+
+export function FailureDialog({ open, hour, onClose, onRetry }: FailureDialogProps): ReactNode {
+  const titleId = useId();
+  const textId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      slotProps={{ paper: { sx: paperSx } }}
+    >
+      <DialogHeading
+        id={titleId}
+        icon={<ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />}
+        title="Logsheet Gagal Terkirim"
+      />
+      <DialogContent>
+        <DialogContentText id={textId}>
+          {'Logsheet slot jam ' +
+            hour +
+            ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.'}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={onClose} sx={buttonSx}>
+          Tutup
+        </Button>
+        <Button variant="contained" disableElevation onClick={onRetry} sx={buttonSx}>
+          Coba Lagi
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,99 @@
+import confetti from 'canvas-confetti';
+import { BURST_DURATION_MS, createBurst, EMISSION_INTERVAL_MS } from './burst';
+
+vi.mock('canvas-confetti', () => ({ default: Object.assign(vi.fn(), { reset: vi.fn() }) }));
+
+const fire = vi.mocked(confetti);
+
+function anchorAt(box: { left: number; top: number; width: number; height: number }): HTMLElement {
+  const element = document.createElement('div');
+  element.getBoundingClientRect = () =>
+    DOMRect.fromRect({ x: box.left, y: box.top, width: box.width, height: box.height });
+  return element;
+}
+
+function reducedMotion(matches: boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({ matches: matches && query === '(prefers-reduced-motion: reduce)', media: query }) as MediaQueryList,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fire.mockClear();
+  vi.mocked(confetti.reset).mockClear();
+  vi.stubGlobal('innerWidth', 400);
+  vi.stubGlobal('innerHeight', 800);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('createBurst', () => {
+  it('emits ten particles in all directions at once and at intervals for two seconds, then stops', () => {
+    reducedMotion(false);
+    createBurst().play(anchorAt({ left: 0, top: 120, width: 400, height: 600 }));
+    expect(fire).toHaveBeenCalledTimes(1);
+
+    vi.advanceTimersByTime(BURST_DURATION_MS + 5 * EMISSION_INTERVAL_MS);
+    const emissions = Math.ceil(BURST_DURATION_MS / EMISSION_INTERVAL_MS);
+    expect(fire).toHaveBeenCalledTimes(emissions);
+    expect(emissions).toBeGreaterThan(1);
+
+    for (const [options] of fire.mock.calls) {
+      expect(options).toMatchObject({
+        particleCount: 10,
+        spread: 360,
+        gravity: 0.2,
+        decay: 0.95,
+        disableForReducedMotion: true,
+        origin: { x: 0.5, y: 0.15 },
+      });
+      expect(options?.startVelocity).toBeGreaterThanOrEqual(5);
+      expect(options?.startVelocity).toBeLessThanOrEqual(20);
+      expect(options?.scalar).toBeGreaterThanOrEqual(2);
+      expect(options?.scalar).toBeLessThanOrEqual(3);
+      expect(options?.zIndex).toBeGreaterThan(1300);
+    }
+  });
+
+  it('starts from the top centre of an off-centre body', () => {
+    reducedMotion(false);
+    createBurst().play(anchorAt({ left: 100, top: 200, width: 200, height: 400 }));
+    expect(fire.mock.calls[0][0]?.origin).toEqual({ x: 0.5, y: 0.25 });
+    createBurst().play(anchorAt({ left: 0, top: 400, width: 100, height: 400 }));
+    expect(fire.mock.calls[1][0]?.origin).toEqual({ x: 0.125, y: 0.5 });
+  });
+
+  it('plays nothing when the user prefers reduced motion', () => {
+    reducedMotion(true);
+    createBurst().play(anchorAt({ left: 0, top: 0, width: 400, height: 800 }));
+    vi.advanceTimersByTime(BURST_DURATION_MS);
+    expect(fire).not.toHaveBeenCalled();
+  });
+
+  it('ends the emissions and clears the canvas when stopped', () => {
+    reducedMotion(false);
+    const burst = createBurst();
+    burst.play(null);
+    burst.stop();
+    vi.advanceTimersByTime(BURST_DURATION_MS);
+    expect(fire).toHaveBeenCalledTimes(1);
+    expect(confetti.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('restarts the two seconds when played again rather than doubling the emissions', () => {
+    reducedMotion(false);
+    const burst = createBurst();
+    burst.play(null);
+    vi.advanceTimersByTime(EMISSION_INTERVAL_MS);
+    burst.play(null);
+    vi.advanceTimersByTime(BURST_DURATION_MS + EMISSION_INTERVAL_MS);
+    const perBurst = Math.ceil(BURST_DURATION_MS / EMISSION_INTERVAL_MS);
+    expect(fire).toHaveBeenCalledTimes(2 + perBurst);
+  });
+});

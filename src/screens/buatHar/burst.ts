@@ -1,0 +1,81 @@
+// The confetti burst that greets a sent logsheet: two seconds of small explosive
+// emissions from the top centre of the wizard's body. Kept apart so screen tests
+// can replace it; jsdom cannot draw on a canvas.
+import confetti from 'canvas-confetti';
+
+export interface Burst {
+  /** Bursts for two seconds from the top centre of `anchor` (the viewport's top centre without one). */
+  play(anchor: Element | null): void;
+  /** Ends the emissions and clears what is still falling. */
+  stop(): void;
+}
+
+export const BURST_DURATION_MS = 2000;
+/** One emission per frame with probability 0.02 at 60 frames a second: about one every 833 ms. */
+export const EMISSION_INTERVAL_MS = 1000 / (0.02 * 60);
+const PARTICLES_PER_EMISSION = 10;
+const BLAST_FORCE = { min: 5, max: 20 } as const;
+/** The library's particles are about 10 px; the burst's are 20 to 30 px long. */
+const SCALE = { min: 2, max: 3 } as const;
+/** Above dialogs (MUI modals sit at 1300), so the burst shows over the dialog that follows it. */
+const Z_INDEX = 1400;
+
+function between(range: { min: number; max: number }): number {
+  return range.min + (range.max - range.min) * Math.random();
+}
+
+function originOf(anchor: Element | null): confetti.Origin {
+  const width = window.innerWidth || 1;
+  const height = window.innerHeight || 1;
+  if (!anchor) return { x: 0.5, y: 0 };
+  const box = anchor.getBoundingClientRect();
+  return { x: (box.left + box.width / 2) / width, y: Math.max(0, box.top) / height };
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+export function createBurst(): Burst {
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function endEmissions(): void {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  return {
+    play(anchor) {
+      if (prefersReducedMotion()) return;
+      endEmissions();
+      const origin = originOf(anchor);
+      const emit = () =>
+        void confetti({
+          particleCount: PARTICLES_PER_EMISSION,
+          spread: 360,
+          startVelocity: between(BLAST_FORCE),
+          gravity: 0.2,
+          // A drag of 0.05 takes 5 % of the speed each frame.
+          decay: 0.95,
+          scalar: between(SCALE),
+          shapes: ['square'],
+          origin,
+          zIndex: Z_INDEX,
+          disableForReducedMotion: true,
+        });
+      emit();
+      let elapsed = 0;
+      timer = setInterval(() => {
+        elapsed += EMISSION_INTERVAL_MS;
+        if (elapsed >= BURST_DURATION_MS) endEmissions();
+        else emit();
+      }, EMISSION_INTERVAL_MS);
+    },
+    stop() {
+      endEmissions();
+      confetti.reset();
+    },
+  };
+}
