@@ -20,8 +20,8 @@ export interface ServerOptions {
   /** The built app; null serves no app (the dev server's stand-in API). */
   distDir?: string | null;
   settings?: Partial<Settings>;
-  /** Fastify's request log; it never holds bodies, so no password reaches it. */
-  logger?: boolean;
+  /** Fastify's request log, to stdout or the given stream; it never holds bodies, so no password reaches it. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
   loginLimit?: LimiterOptions;
 }
 
@@ -70,7 +70,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const headers = securityHeaders(settings);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      typeof options.logger === 'object'
+        ? { level: 'info', stream: options.logger.stream }
+        : (options.logger ?? false),
     bodyLimit: LOGIN_BODY_LIMIT,
     // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
     http: { maxHeaderSize: 32 * 1024 },

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_FILE, addAccount } from './accounts';
 import { postJson, startServer, type RunningServer } from './testServer';
@@ -109,5 +110,33 @@ describe('POST /api/login', () => {
     expect(text).not.toContain(PASSWORD);
     expect(text).not.toContain('lain-lagi');
     expect(text).not.toContain(Buffer.from(PASSWORD).toString('base64'));
+  });
+});
+
+describe('the request log', () => {
+  it('holds no password, whatever the request', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const logged = await startServer({ logger: { stream }, dataDir: server.dataDir });
+    try {
+      const url = `${logged.base}/api/login`;
+      const secret = 'geheim-Passwort-42';
+      await postJson(url, JSON.stringify({ username: 'kal3', password: PASSWORD }));
+      await postJson(url, JSON.stringify({ username: 'kal3', password: secret }));
+      await postJson(url, `{"username":"kal3","password":"${secret}"`);
+      await postJson(url, JSON.stringify({ username: 'kal3', password: secret.repeat(1000) }));
+      await postJson(url, JSON.stringify({ username: secret, password: 7 }));
+      for (let i = 0; i < 6; i++) await postJson(url, JSON.stringify({ username: 'budi', password: secret }));
+      expect(log).toContain('/api/login');
+      expect(log).not.toContain(PASSWORD);
+      expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
   });
 });
