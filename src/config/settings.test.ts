@@ -1,0 +1,98 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { applySettings, currentSettings, DEFAULT_SETTINGS, loadSettings, parseSettings } from './settings';
+
+describe('parseSettings', () => {
+  it.each([
+    ['null', null],
+    ['an array', [{ loginUrl: 'http://x/api/login' }]],
+    ['a string', 'loginUrl=http://x'],
+    ['a number', 3],
+  ])('keeps the defaults for %s', (_, json) => {
+    expect(parseSettings(json)).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('takes string values only, key by key', () => {
+    expect(
+      parseSettings({
+        loginUrl: 'https://svc.example/api/login',
+        demoUsername: 7,
+        demoPassword: '',
+        extra: 'x',
+      }),
+    ).toEqual({ ...DEFAULT_SETTINGS, loginUrl: 'https://svc.example/api/login' });
+  });
+
+  it.each([
+    ['a path is resolved against the base', '/api/login', 'https://app.example/api/login'],
+    ['a full address stays', 'http://10.0.0.5:8000/api/login', 'http://10.0.0.5:8000/api/login'],
+    ['a protocol-relative address stays', '//other.example/api/login', '//other.example/api/login'],
+    ['a relative word stays', 'api/login', 'api/login'],
+    ['a malformed address stays as written', 'http://[bad', 'http://[bad'],
+  ])('%s', (_, written, expected) => {
+    const parsed = parseSettings(
+      { loginUrl: written, logsheetBaseUrl: written },
+      'https://app.example/sub/settings.json',
+    );
+    expect(parsed.loginUrl).toBe(expected);
+    expect(parsed.logsheetBaseUrl).toBe(expected);
+  });
+
+  it('resolves nothing without a base', () => {
+    expect(parseSettings({ loginUrl: '/api/login' }).loginUrl).toBe('/api/login');
+  });
+});
+
+describe('applySettings', () => {
+  afterEach(() => applySettings({ ...DEFAULT_SETTINGS }));
+
+  it('puts a copy in force, so later edits of the object change nothing', () => {
+    const settings = { ...DEFAULT_SETTINGS, demoPassword: 'rahasia' };
+    applySettings(settings);
+    settings.demoPassword = 'lain';
+    expect(currentSettings().demoPassword).toBe('rahasia');
+  });
+});
+
+describe('loadSettings', () => {
+  let answer: { status: number; body: string; hang?: boolean } = { status: 200, body: '{}' };
+  const server = http.createServer((_, res) => {
+    if (answer.hang) return;
+    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.end(answer.body);
+  });
+  let base = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('reads the file and resolves its paths against the file address', async () => {
+    answer = { status: 200, body: JSON.stringify({ loginUrl: '/api/login', demoPassword: 'rahasia' }) };
+    expect(await loadSettings(`${base}/app/settings.json`)).toEqual({
+      ...DEFAULT_SETTINGS,
+      loginUrl: `${base}/api/login`,
+      demoPassword: 'rahasia',
+    });
+  });
+
+  it.each([
+    ['a missing file', { status: 404, body: '{"demoPassword":"x"}' }],
+    ['a file that is not JSON', { status: 200, body: '{"demoPassword":' }],
+    ['a file that never comes', { status: 200, body: '', hang: true }],
+  ])('keeps the defaults for %s', async (_, given) => {
+    answer = given;
+    expect(await loadSettings(`${base}/settings.json`, 200)).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('keeps the defaults when nothing listens', async () => {
+    expect(await loadSettings('http://127.0.0.1:1/settings.json', 1000)).toEqual(DEFAULT_SETTINGS);
+  });
+});
