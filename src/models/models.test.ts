@@ -10,7 +10,7 @@ describe('User.fromJson', () => {
     expect({ ...user }).toEqual({ username: '', name: 'Budi', role: 'teknisi', token: 't' });
   });
 
-  it.each([{}, { username: null, name: null, role: null, token: null }])(
+  it.each<JsonObject>([{}, { username: null, name: null, role: null, token: null }])(
     'fills missing or null members with the defaults (%j)',
     (json: JsonObject) => {
       expect({ ...User.fromJson(json) }).toEqual({
