@@ -6,8 +6,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applySettings, loadSettings } from './config/settings';
 import { KelvoHARApp } from './KelvoHARApp';
+import { startPlatform } from './platform/startPlatform';
 
 export async function main(): Promise<void> {
+  startPlatform();
   applySettings(await loadSettings());
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

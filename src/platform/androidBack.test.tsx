@@ -37,8 +37,10 @@ function Detail(): ReactNode {
       </TextField>
       <Dialog
         open={dialog !== 'none'}
-        onClose={() => setDialog('none')}
-        disableEscapeKeyDown={dialog === 'must-answer'}
+        onClose={(_, reason) => {
+          // A dialog that must be answered ignores Escape and taps outside it.
+          if (dialog !== 'must-answer' || reason === undefined) setDialog('none');
+        }}
         aria-labelledby="dialog-title"
       >
         <DialogTitle id="dialog-title">Konfirmasi</DialogTitle>
