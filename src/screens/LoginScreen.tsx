@@ -90,7 +90,6 @@ export function LoginScreen(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
           boxSizing: 'border-box',
           pt: `calc(env(safe-area-inset-top) + ${sizes.pagePadding * 1.5}px)`,
           pb: `calc(env(safe-area-inset-bottom) + ${sizes.pagePadding * 1.5}px)`,
@@ -98,6 +97,9 @@ export function LoginScreen(): ReactNode {
           pr: `calc(env(safe-area-inset-right) + ${sizes.pagePadding * 1.5}px)`,
         }}
       >
+        {/* The free space is shared above and below, so the column sits centred; on a tall
+            screen the top share is capped so the brand stays on the blue band. */}
+        <Box aria-hidden sx={{ flex: '1 1 0', maxHeight: 110 }} />
         <Box
           sx={{
             width: 88,
@@ -235,6 +237,7 @@ export function LoginScreen(): ReactNode {
           <Typography sx={text.caption}>© 2026 PT Sarvanta. Hak cipta dilindungi.</Typography>
           <Typography sx={text.caption}>Divisi HAR &amp; Monitoring PLTD - Regional Kalimantan 3</Typography>
         </Box>
+        <Box aria-hidden sx={{ flex: '1 1 0' }} />
       </Box>
       {notice}
     </Box>
