@@ -8,20 +8,39 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * `square`: the full-bleed drawing, for icons the launcher masks itself (maskable,
+ * Android's adaptive foreground); `rounded` and `circle` look finished where
+ * nothing masks them.
+ */
+export type IconShape = 'square' | 'rounded' | 'circle';
+
 export interface IconTarget {
   file: string;
   size: number;
-  /**
-   * Maskable icons keep the full-bleed square (the launcher cuts its own shape);
-   * the others get rounded corners so they look finished where nothing masks them.
-   */
-  maskable: boolean;
+  shape: IconShape;
 }
 
+const res = 'android/app/src/main/res';
+const densities = [
+  { dir: 'mipmap-mdpi', legacy: 48, adaptive: 108 },
+  { dir: 'mipmap-hdpi', legacy: 72, adaptive: 162 },
+  { dir: 'mipmap-xhdpi', legacy: 96, adaptive: 216 },
+  { dir: 'mipmap-xxhdpi', legacy: 144, adaptive: 324 },
+  { dir: 'mipmap-xxxhdpi', legacy: 192, adaptive: 432 },
+];
+
 export const ICON_TARGETS: readonly IconTarget[] = [
-  { file: 'public/icons/icon-192.png', size: 192, maskable: false },
-  { file: 'public/icons/icon-512.png', size: 512, maskable: false },
-  { file: 'public/icons/maskable-512.png', size: 512, maskable: true },
+  { file: 'public/icons/icon-192.png', size: 192, shape: 'rounded' },
+  { file: 'public/icons/icon-512.png', size: 512, shape: 'rounded' },
+  { file: 'public/icons/maskable-512.png', size: 512, shape: 'square' },
+  // The Android shell's launcher icons. The adaptive foreground's safe circle
+  // (66 of 108 dp) holds the mark, as the maskable safe zone does.
+  ...densities.flatMap(({ dir, legacy, adaptive }) => [
+    { file: `${res}/${dir}/ic_launcher.png`, size: legacy, shape: 'rounded' as const },
+    { file: `${res}/${dir}/ic_launcher_round.png`, size: legacy, shape: 'circle' as const },
+    { file: `${res}/${dir}/ic_launcher_foreground.png`, size: adaptive, shape: 'square' as const },
+  ]),
 ];
 
 const FAVICON = { file: 'public/favicon.ico', size: 32 };
@@ -46,12 +65,12 @@ export function icoFromPng(png: Buffer, size: number): Buffer {
   return Buffer.concat([header, png]);
 }
 
-function pageFor(svg: string, size: number, rounded: boolean): string {
+function pageFor(svg: string, size: number, shape: IconShape): string {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-  const radius = rounded ? Math.round(size * 0.22) : 0;
+  const radius = shape === 'circle' ? '50%' : shape === 'rounded' ? `${Math.round(size * 0.22)}px` : '0';
   return (
     '<!doctype html><html><body style="margin:0;background:transparent">' +
-    `<img src="${src}" width="${size}" height="${size}" style="display:block;border-radius:${radius}px">` +
+    `<img src="${src}" width="${size}" height="${size}" style="display:block;border-radius:${radius}">` +
     '</body></html>'
   );
 }
@@ -63,19 +82,19 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const render = async (size: number, rounded: boolean): Promise<Buffer> => {
+    const render = async (size: number, shape: IconShape): Promise<Buffer> => {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-      await page.setContent(pageFor(svg, size, rounded));
+      await page.setContent(pageFor(svg, size, shape));
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
       await page.close();
       return png;
     };
     for (const target of ICON_TARGETS) {
-      await writeFile(resolve(root, target.file), await render(target.size, !target.maskable));
+      await writeFile(resolve(root, target.file), await render(target.size, target.shape));
       console.log(`wrote ${target.file}`);
     }
-    await writeFile(resolve(root, FAVICON.file), icoFromPng(await render(FAVICON.size, true), FAVICON.size));
+    await writeFile(resolve(root, FAVICON.file), icoFromPng(await render(FAVICON.size, 'rounded'), FAVICON.size));
     console.log(`wrote ${FAVICON.file}`);
   } finally {
     await browser.close();

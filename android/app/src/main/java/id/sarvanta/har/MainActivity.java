@@ -1,0 +1,5 @@
+package id.sarvanta.har;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
