@@ -89,7 +89,7 @@ export async function isHighlighted(item: Locator): Promise<boolean> {
 
 export const machineListScreen = (page: Page) => ({
   title: page.getByRole('heading', { name: 'Daftar Mesin PLTD' }),
-  search: page.getByRole('textbox', { name: 'Cari nama atau kode mesin' }),
+  search: page.getByLabel('Cari nama atau kode mesin'),
   chip: (label: string) => page.getByRole('button', { name: label, exact: true }),
   machineNames: page.getByText(/^PLTD BATU AMPAR #\d\d$/),
   inputLogsheet: page.getByRole('button', { name: 'Input Logsheet' }),

@@ -1,0 +1,129 @@
+// The entry wizard on a phone, sending to the stand-in logsheet receiver.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { startStack } from './harness';
+import {
+  dashboardScreen,
+  expectedLogsheet,
+  gone,
+  launchBrowser,
+  machineListScreen,
+  openDevice,
+  receivedLogsheets,
+  shown,
+  signInToDashboard,
+  wizardScreen,
+  type Device,
+} from './helpers';
+
+const stack = inject('stack');
+let browser: Browser;
+let device: Device;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  device = await openDevice(browser);
+});
+afterEach(async () => {
+  await device?.context.close();
+});
+
+/** From "Info" to "Review", checking the step number in the title on the way. */
+async function continueToReview(page: Page): Promise<void> {
+  const wizard = wizardScreen(page);
+  for (let step = 2; step <= 5; step += 1) {
+    await wizard.continue.tap();
+    await shown(wizard.title(step));
+  }
+}
+
+const successText = (hour: string) =>
+  `Laporan slot jam ${hour} berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ${hour}.`;
+
+it('sends the hour slot tapped on the dashboard with the edited load, byte for byte, and returns to the dashboard', async () => {
+  const { page } = device;
+  await signInToDashboard(page, stack);
+  const before = await receivedLogsheets(stack.logsheetBaseUrl);
+
+  await dashboardScreen(page).slot('24:00').tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await shown(page.getByText('Jam Aktif Terpilih: 24:00'));
+  await wizard.field('Beban (kW)').fill('395');
+  await continueToReview(page);
+  await shown(page.getByText('Daya Mampu: 450 kW | Beban: 395 kW', { exact: true }));
+
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, expectedLogsheet('24:00', '395')]);
+  await shown(wizard.successDialog.getByText(successText('24:00'), { exact: true }));
+
+  await wizard.backToStart.tap();
+  await gone(wizard.successDialog);
+  await shown(dashboardScreen(page).greeting);
+  await gone(wizard.title(5));
+});
+
+it('returns to the machine list when the wizard was opened from it', async () => {
+  const { page } = device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).nav('Daftar Mesin').tap();
+  const machines = machineListScreen(page);
+  await shown(machines.title);
+  await machines.inputLogsheet.first().tap();
+
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await shown(page.getByText('Jam Aktif Terpilih: 08:00'));
+  await continueToReview(page);
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  await shown(wizard.successDialog.getByText(successText('08:00'), { exact: true }));
+  await wizard.backToStart.tap();
+
+  await shown(machines.title);
+  await gone(wizard.title(5));
+  expect(await dashboardScreen(page).greeting.isVisible()).toBe(false);
+});
+
+it('reports a send that cannot reach the receiver, keeps the values, and "Coba Lagi" delivers it once the receiver is back', async () => {
+  // A stack of its own: this flow stops its server, which the other flows share.
+  const own = await startStack(inject('distDir'));
+  try {
+    const { page } = device;
+    await signInToDashboard(page, own);
+    await dashboardScreen(page).create.tap();
+    const wizard = wizardScreen(page);
+    await shown(wizard.title(1));
+    await wizard.field('Beban (kW)').fill('401');
+    await continueToReview(page);
+
+    await own.stop();
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+    await shown(wizard.failureDialog.getByText(/08:00/));
+    expect(await wizard.successDialog.count()).toBe(0);
+
+    // "Tutup" goes back to Review with every value as typed; a second try fails alike.
+    await wizard.close.tap();
+    await gone(wizard.failureDialog);
+    await shown(wizard.title(5));
+    await shown(page.getByText('Daya Mampu: 450 kW | Beban: 401 kW', { exact: true }));
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+
+    await own.restart();
+    await wizard.retry.tap();
+    await shown(wizard.successDialog);
+    await gone(wizard.failureDialog);
+    await shown(wizard.successDialog.getByText(successText('08:00'), { exact: true }));
+    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([expectedLogsheet('08:00', '401')]);
+  } finally {
+    await own.dispose();
+  }
+});
