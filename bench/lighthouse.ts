@@ -1,0 +1,99 @@
+// Start-up figures from Lighthouse's default (mobile) profile: a mid-range phone
+// with 4x CPU slowdown on a simulated slow 4G link. Each run gets a fresh
+// Chromium, so no cache or service worker carries over between runs.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+export const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The login photo's host cannot be reached from here; blocking it makes every run fail it the same way. */
+export const BLOCKED_URL_PATTERNS = ['*images.unsplash.com*'];
+
+export interface StartupFigures {
+  /** 0 to 100. */
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Bytes over the wire for the page load, as Lighthouse counted them. */
+  transferBytes: number;
+}
+
+export interface StartupResult {
+  median: StartupFigures;
+  runs: StartupFigures[];
+  /** Lighthouse's own warnings of the last run (for example a blocked request). */
+  warnings: string[];
+}
+
+export function chromePath(): string {
+  return process.env.CHROME_PATH?.trim() || '/usr/bin/chromium';
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Median of each figure on its own (the runs need not agree on which run is the median). */
+export function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
+  const keys = Object.keys(runs[0]) as (keyof StartupFigures)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as unknown as StartupFigures;
+}
+
+async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings: string[] }> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      blockedUrlPatterns: BLOCKED_URL_PATTERNS,
+    });
+    if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const numeric = (id: string) => {
+      const value = lhr.audits[id]?.numericValue;
+      if (typeof value !== 'number') throw new Error(`Lighthouse on ${url} gave no ${id}`);
+      return value;
+    };
+    const score = lhr.categories.performance?.score;
+    if (typeof score !== 'number') throw new Error(`Lighthouse on ${url} gave no performance score`);
+    return {
+      figures: {
+        score: Math.round(score * 100),
+        fcpMs: numeric('first-contentful-paint'),
+        lcpMs: numeric('largest-contentful-paint'),
+        tbtMs: numeric('total-blocking-time'),
+        cls: numeric('cumulative-layout-shift'),
+        transferBytes: numeric('total-byte-weight'),
+      },
+      warnings: lhr.runWarnings,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function measureStartup(url: string, runs = 3): Promise<StartupResult> {
+  const all: StartupFigures[] = [];
+  let warnings: string[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const run = await runOnce(url);
+    all.push(run.figures);
+    warnings = run.warnings;
+  }
+  return { median: medianFigures(all), runs: all, warnings };
+}

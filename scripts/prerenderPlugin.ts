@@ -1,0 +1,72 @@
+// Build step: puts the login screen's HTML, rendered by React on the server side
+// of a throwaway Vite instance, into index.html, and preloads the Inter weights
+// that HTML uses, so text paints in its own face without a layout shift.
+import react from '@vitejs/plugin-react';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+
+const ROOT_ELEMENT = '<div id="root"></div>';
+
+/** Font weights named in the rendered styles; 400 is the body's. */
+export function usedWeights(markup: string): number[] {
+  const weights = new Set<number>([400]);
+  for (const [, value] of markup.matchAll(/font-weight:\s*(\d{3}|bold|normal)\b/g)) {
+    weights.add(value === 'bold' ? 700 : value === 'normal' ? 400 : Number(value));
+  }
+  return [...weights].sort((a, b) => a - b);
+}
+
+/** Preload tags for the latin woff2 files of the given weights among the bundle's files. */
+export function fontPreloads(fileNames: readonly string[], weights: readonly number[], base: string): HtmlTagDescriptor[] {
+  const prefix = base === '' || base === './' ? './' : base;
+  return weights.flatMap((weight) =>
+    fileNames
+      .filter((name) => new RegExp(`/inter-latin-${weight}-normal-[^/]*\\.woff2$`).test(name))
+      .map((name) => ({
+        tag: 'link',
+        // Fonts are always fetched in CORS mode; a preload without `crossorigin` would be fetched twice.
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${prefix}${name}`, crossorigin: '' },
+        injectTo: 'head' as const,
+      })),
+  );
+}
+
+async function renderWithVite(root: string, entry: string): Promise<string> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, watch: null, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(entry)) as { renderFirstScreen?: () => string };
+    if (typeof module.renderFirstScreen !== 'function') throw new Error(`${entry} exports no renderFirstScreen()`);
+    return module.renderFirstScreen();
+  } finally {
+    await server.close();
+  }
+}
+
+export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'sarvanta:prerender-first-screen',
+    apply: (userConfig, env) => env.command === 'build' && !userConfig.build?.ssr,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
+        const markup = await renderWithVite(config.root, entry);
+        const tags = fontPreloads(Object.keys(context.bundle), usedWeights(markup), config.base);
+        // A function replacement, so a `$` in the markup is taken literally.
+        return { html: html.replace(ROOT_ELEMENT, () => `<div id="root">${markup}</div>`), tags };
+      },
+    },
+  };
+}
