@@ -6,6 +6,7 @@ import { palette, sizes, text } from '../../theme/appTheme';
 import type { Machine } from './machines';
 
 const ICON_TILE = 40;
+const RADIUS = 8;
 
 export interface MachineCardProps {
   machine: Machine;
@@ -24,14 +25,14 @@ export function MachineCard({ machine, onInput }: MachineCardProps): ReactNode {
           flexShrink: 0,
           display: 'grid',
           placeItems: 'center',
-          borderRadius: 2,
+          borderRadius: `${RADIUS}px`,
           bgcolor: palette.cardBorder,
         }}
       >
         <EngineeringIcon sx={{ color: palette.primaryBlue }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={nameId} component="h2" sx={text.bold}>
+        <Typography id={nameId} component="h2" sx={text.cardTitle}>
           {machine.name}
         </Typography>
         <Typography sx={{ ...text.secondary, color: palette.mutedText }}>
@@ -43,7 +44,13 @@ export function MachineCard({ machine, onInput }: MachineCardProps): ReactNode {
         variant="contained"
         aria-describedby={nameId}
         onClick={onInput}
-        sx={{ flexShrink: 0, minHeight: sizes.touchTarget, borderRadius: 2, boxShadow: 'none' }}
+        sx={{
+          flexShrink: 0,
+          minHeight: sizes.touchTarget,
+          px: 1.5,
+          borderRadius: `${RADIUS}px`,
+          boxShadow: 'none',
+        }}
       >
         Input Logsheet
       </Button>

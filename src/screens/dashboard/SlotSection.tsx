@@ -44,6 +44,8 @@ const LOOKS: Record<SlotStatus, SlotLook> = {
   },
 };
 
+const CHIP_RADIUS = 8;
+
 const STATUSES: readonly SlotStatus[] = ['filled', 'draft', 'ready'];
 
 export interface SlotSectionProps {
@@ -62,7 +64,7 @@ export function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
           Bisa Semua Jam
         </Typography>
       </Box>
-      <BorderedCard sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <BorderedCard sx={{ py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ ...text.caption, color: palette.mutedText }}>
           Pilih slot jam kapan saja untuk mulai input logsheet (sebelum/sesudah jam real-time):
         </Typography>
@@ -80,7 +82,15 @@ export function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
             );
           })}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            flexWrap: 'wrap',
+            columnGap: 0.5,
+            rowGap: 0.5,
+          }}
+        >
           {STATUSES.map((status) => (
             <Box key={status} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <Box
@@ -122,7 +132,7 @@ function SlotChip({ hour, look, describedBy, onClick }: SlotChipProps): ReactNod
       sx={{
         minHeight: sizes.touchTarget,
         minWidth: sizes.touchTarget,
-        borderRadius: 2,
+        borderRadius: `${CHIP_RADIUS}px`,
         '&:active .slot-chip': { filter: 'brightness(0.92)' },
         '&.Mui-focusVisible .slot-chip': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
       }}
@@ -133,15 +143,18 @@ function SlotChip({ hour, look, describedBy, onClick }: SlotChipProps): ReactNod
           display: 'inline-flex',
           alignItems: 'center',
           gap: 0.5,
-          px: 1,
+          px: 0.75,
           py: 0.75,
-          borderRadius: 2,
+          borderRadius: `${CHIP_RADIUS}px`,
           bgcolor: look.fill,
           color: look.ink,
           border: `1px solid ${look.border}`,
         }}
       >
-        <Typography component="span" sx={{ ...text.label, lineHeight: 1.5 }}>
+        <Typography
+          component="span"
+          sx={{ ...text.label, lineHeight: 1.5, fontVariantNumeric: 'tabular-nums' }}
+        >
           {hour}
         </Typography>
         <Icon sx={{ fontSize: 12 }} />
