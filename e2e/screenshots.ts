@@ -1,0 +1,139 @@
+// `npm run screenshots`: builds the app, starts the stand-in stack and writes a
+// phone-sized PNG of every screen and both wizard dialogs to docs/screens/.
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import { buildApp, startStack } from './harness';
+import {
+  dashboardScreen,
+  detailScreen,
+  gone,
+  historyScreen,
+  machineListScreen,
+  openApp,
+  pilihUnitScreen,
+  shown,
+  submitLogin,
+  wizardScreen,
+} from './helpers';
+
+const OUT_DIR = resolve('docs/screens');
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(NO_CHROMIUM_MESSAGE.replace('End-to-end tests', 'Screenshots'));
+    process.exit(1);
+  }
+  const distDir = process.env.E2E_DIST ?? (await mkdtemp(join(tmpdir(), 'sarvanta-shots-dist-')));
+  if (!process.env.E2E_DIST) await buildApp(distDir);
+  const stack = await startStack(distDir);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'id-ID',
+      // No confetti in the pictures: they should be the same on every run.
+      reducedMotion: 'reduce',
+    });
+    await context.route('https://images.unsplash.com/**', (route) => route.abort());
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await mkdir(OUT_DIR, { recursive: true });
+
+    const shot = async (name: string) => {
+      await settle(page);
+      await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+      console.log(`docs/screens/${name}.png`);
+    };
+
+    await openApp(page, stack);
+    await shot('login');
+
+    await submitLogin(page, stack.username, stack.password);
+    const unit = pilihUnitScreen(page);
+    await shown(unit.lanjutkan);
+    await shot('pilih-unit');
+
+    await unit.lanjutkan.tap();
+    const dashboard = dashboardScreen(page);
+    await shown(dashboard.greeting);
+    await shot('dashboard');
+    await scrollToEnd(page);
+    await shot('dashboard-bawah');
+
+    await dashboard.nav('Daftar Mesin').tap();
+    await shown(machineListScreen(page).title);
+    await shot('daftar-mesin');
+    await page.goBack();
+    await shown(dashboard.greeting);
+
+    await dashboard.nav('Riwayat').tap();
+    const history = historyScreen(page);
+    await shown(history.title);
+    await shot('riwayat');
+    await history.record('HAR-2026-00021').tap();
+    await shown(detailScreen(page).title('HAR-2026-00021'));
+    await shot('detail');
+    await page.goBack();
+    await shown(history.title);
+    await page.goBack();
+    await shown(dashboard.greeting);
+
+    await dashboard.slot('24:00').tap();
+    const wizard = wizardScreen(page);
+    const steps = ['info', 'checklist', 'temuan', 'foto', 'review'];
+    for (let step = 1; step <= 5; step += 1) {
+      if (step > 1) await wizard.continue.tap();
+      await shown(wizard.title(step));
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await shot(`wizard-${step}-${steps[step - 1]}`);
+    }
+
+    await wizard.continue.tap();
+    await shown(wizard.successDialog);
+    await shot('dialog-terkirim');
+    await wizard.successDialog.press('Escape');
+    await gone(wizard.successDialog);
+
+    await stack.stop();
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+    await shot('dialog-gagal');
+  } finally {
+    await browser.close();
+    await stack.dispose();
+    if (!process.env.E2E_DIST) await rm(distDir, { recursive: true, force: true });
+  }
+}
+
+/** Scrolls the window and every scrolling box of the shown page to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const { overflowY } = getComputedStyle(element);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && element.scrollHeight > element.clientHeight) {
+        element.scrollTop = element.scrollHeight;
+      }
+    }
+  });
+}
+
+/** Waits for fonts and running transitions, so a picture shows the settled screen. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null)));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
