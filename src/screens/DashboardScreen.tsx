@@ -37,7 +37,12 @@ export function DashboardScreen(): ReactNode {
         back={false}
         actions={
           // Notifications have no service yet: the button only gives press feedback.
-          <IconButton color="primary" aria-label="Notifikasi" edge="end">
+          <IconButton
+            color="primary"
+            aria-label="Notifikasi"
+            edge="end"
+            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
+          >
             <NotificationsNoneOutlinedIcon />
           </IconButton>
         }

@@ -27,6 +27,7 @@ export function RiwayatHARScreen(): ReactNode {
             color="primary"
             edge="end"
             aria-label="Unduh Laporan Excel"
+            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
             onClick={() => showNotice('Mengunduh Laporan Excel (.xlsx)...')}
           >
             <DownloadIcon />
