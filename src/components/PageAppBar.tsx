@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePageStack } from '../navigation/pageContext';
-import { palette, text } from '../theme/appTheme';
+import { palette, sizes, text } from '../theme/appTheme';
 
 export interface PageAppBarProps {
   title: string;
@@ -19,7 +19,13 @@ export function PageAppBar({ title, back = true, actions }: PageAppBarProps): Re
     <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ gap: 1, minHeight: 56 }}>
         {back && (
-          <IconButton edge="start" color="primary" aria-label="Kembali" onClick={() => stack.pop()}>
+          <IconButton
+            edge="start"
+            color="primary"
+            aria-label="Kembali"
+            onClick={() => stack.pop()}
+            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
