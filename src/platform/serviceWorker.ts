@@ -45,7 +45,9 @@ async function register(win: Window): Promise<void> {
 
 /** Starts the registration once the page has loaded, so it never competes with the first paint. */
 export function registerServiceWorker(
-  env: ServiceWorkerEnv = { production: import.meta.env.PROD, win: window },
+  // By mode, not NODE_ENV: a build started from a test runner inherits NODE_ENV=test
+  // and still ships with sw.js; only the dev server has none.
+  env: ServiceWorkerEnv = { production: import.meta.env.MODE !== 'development', win: window },
 ): void {
   if (!shouldRegister(env)) return;
   const { win } = env;

@@ -1,0 +1,195 @@
+// The app after one visit, with no network: it opens from the service worker's
+// cache, signs in with the local account and keeps a logsheet that cannot be sent.
+// This file runs its own stand-in server, configured with a local account, so it
+// can take the server away entirely.
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { buildServer } from '../server/app';
+import {
+  dashboardScreen,
+  expectedLogsheet,
+  gone,
+  launchBrowser,
+  loginScreen,
+  openDevice,
+  pilihUnitScreen,
+  receivedLogsheets,
+  shown,
+  wizardScreen,
+  type Device,
+} from './helpers';
+
+const distDir = inject('distDir');
+const LOCAL_USER = 'kal3';
+const localPassword = `Lokal-${randomBytes(9).toString('base64url')}`;
+
+let browser: Browser;
+let device: Device;
+let dataDir: string;
+let server: FastifyInstance | null = null;
+let port = 0;
+
+async function startServer(demoPassword = localPassword): Promise<void> {
+  const next = buildServer({ dataDir, distDir, settings: { demoUsername: LOCAL_USER, demoPassword } });
+  await next.listen({ host: '127.0.0.1', port });
+  port = (next.server.address() as AddressInfo).port;
+  server = next;
+}
+
+async function stopServer(): Promise<void> {
+  const running = server;
+  server = null;
+  await running?.close();
+}
+
+const baseUrl = () => `http://127.0.0.1:${port}/`;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-e2e-offline-'));
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stopServer();
+  await rm(dataDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await startServer();
+  device = await openDevice(browser);
+});
+afterEach(async () => {
+  await device?.context.close();
+  await stopServer();
+});
+
+/** The one online visit: the worker installs, takes the page and keeps the settings. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await shown(loginScreen(page).masuk);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const cache = await caches.open('sarvanta-settings');
+          return (await cache.keys()).map((request) => new URL(request.url).pathname);
+        }),
+      { timeout: 15_000 },
+    )
+    .toEqual(['/settings.json']);
+}
+
+/** No network at all: the browser is offline and the server is gone too. */
+async function cutNetwork(device: Device): Promise<void> {
+  await stopServer();
+  await device.context.setOffline(true);
+}
+
+/** The distinct colours of a strip of the login band, read from a screenshot. */
+async function bandColours(page: Page): Promise<string[]> {
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 24, height: 120 } });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) {
+      colours.add(`#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`);
+    }
+    return [...colours];
+  }, png.toString('base64'));
+}
+
+it('opens on the login screen with no network, the band plain blue, and the local account signs in', async () => {
+  const { page } = device;
+  await visitOnce(page);
+  await cutNetwork(device);
+
+  await page.reload();
+  const login = loginScreen(page);
+  await shown(login.masuk);
+  // The fields start from the settings kept by the worker: the local account is there.
+  expect(await login.username.inputValue()).toBe(LOCAL_USER);
+  expect(await login.password.inputValue()).toBe(localPassword);
+  expect(await bandColours(page)).toEqual(['#004581']);
+
+  await login.masuk.tap();
+  await shown(pilihUnitScreen(page).title);
+});
+
+it('keeps every entered value when the logsheet cannot be sent offline, and sends it once the network is back', async () => {
+  const { page } = device;
+  await visitOnce(page);
+  await cutNetwork(device);
+  await page.reload();
+
+  await shown(loginScreen(page).masuk);
+  await loginScreen(page).masuk.tap();
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  await unit.lanjutkan.tap();
+  const dashboard = dashboardScreen(page);
+  await shown(dashboard.greeting);
+
+  await dashboard.create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await wizard.field('Beban (kW)').fill('395');
+  for (let step = 2; step <= 5; step += 1) {
+    await wizard.continue.tap();
+    await shown(wizard.title(step));
+  }
+  const reviewLine = page.getByText('Daya Mampu: 450 kW | Beban: 395 kW', { exact: true });
+  await shown(reviewLine);
+
+  await wizard.continue.tap();
+  await shown(wizard.failureDialog);
+  await wizard.close.tap();
+  await gone(wizard.failureDialog);
+  // Back on Review with the entry as it was, and on Info the typed value is still there.
+  await shown(wizard.title(5));
+  await shown(reviewLine);
+  for (let step = 4; step >= 1; step -= 1) {
+    await wizard.cancel.tap();
+    await shown(wizard.title(step));
+  }
+  expect(await wizard.field('Beban (kW)').inputValue()).toBe('395');
+  for (let step = 2; step <= 5; step += 1) {
+    await wizard.continue.tap();
+    await shown(wizard.title(step));
+  }
+
+  // The signal returns: the same entry goes out as it was typed.
+  await startServer();
+  await device.context.setOffline(false);
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  expect(await receivedLogsheets(`${baseUrl()}api`)).toEqual([expectedLogsheet('08:00', '395')]);
+});
+
+it('takes a changed deployment setting at the next online start, not the copy kept for offline', async () => {
+  const { page } = device;
+  await visitOnce(page);
+  await stopServer();
+  const changed = `${localPassword}-baru`;
+  await startServer(changed);
+
+  await page.reload();
+  await shown(loginScreen(page).masuk);
+  expect(await loginScreen(page).password.inputValue()).toBe(changed);
+});
