@@ -180,6 +180,16 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
   await wizard.continue.tap();
   await shown(wizard.successDialog);
   expect(await receivedLogsheets(`${baseUrl()}api`)).toEqual([expectedLogsheet('08:00', '395')]);
+  // Neither the sign-in nor the sends left anything in the worker's caches.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached).toContain('/index.html');
+  expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);
 });
 
 it('takes a changed deployment setting at the next online start, not the copy kept for offline', async () => {
