@@ -40,7 +40,12 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
               ))}
             </Stepper>
           </Paper>
-          <Box sx={{ p: 3, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+          <Box
+            sx={{
+              p: `${sizes.pagePadding}px`,
+              pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
+            }}
+          >
             <StepContent state={state} initialTimeSlot={initialTimeSlot} />
             <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
               <Button variant="contained" disableElevation onClick={state.handleContinue} sx={controlSx}>

@@ -58,6 +58,7 @@ function ChecklistCard({
               sx={{
                 ...text.caption,
                 position: 'relative',
+                '& .MuiChip-label': { px: 1 },
                 // The pill stays small; its touch area reaches the 48 px a finger needs.
                 '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
                 ...(selected

@@ -67,15 +67,16 @@ export function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
           sx={{ '& .MuiOutlinedInput-root': fieldSx }}
         />
       ) : (
-        <Select
-          labelId={headingId}
-          value={shownSlot}
-          onChange={(event) => props.onSelect(event.target.value)}
-          fullWidth
-          sx={fieldSx}
-        >
+        <Select labelId={headingId} value={shownSlot} fullWidth sx={fieldSx}>
           {TIME_SLOTS.map((slot) => (
-            <MenuItem key={slot} value={slot} sx={{ minHeight: sizes.touchTarget }}>
+            // Chosen on click rather than on change: choosing the entry already shown
+            // must still take it (an unknown preset shows as 00:00 but is not 00:00).
+            <MenuItem
+              key={slot}
+              value={slot}
+              onClick={() => props.onSelect(slot)}
+              sx={{ minHeight: sizes.touchTarget }}
+            >
               {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
             </MenuItem>
           ))}

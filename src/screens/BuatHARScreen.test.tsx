@@ -1,0 +1,617 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applySettings, currentSettings } from '../config/settings';
+import { ApiService } from '../data/apiService';
+import { usePageStack } from '../navigation/pageContext';
+import { renderPage } from '../test/render';
+import { BuatHARScreen } from './BuatHARScreen';
+
+const burst = vi.hoisted(() => ({ play: vi.fn(), stop: vi.fn() }));
+vi.mock('./buatHar/burst', () => ({ createBurst: () => burst }));
+
+const INITIAL_TEXT =
+  'jam : 08:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 380, ' +
+  'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
+  'frequency : 50, jam kerja mesin : 1420, status mesin : operasi';
+
+const INITIAL_REVIEW = [
+  'Slot Jam Laporan: 08:00',
+  'Daya Mampu: 450 kW | Beban: 380 kW',
+  'Stand KWH: 12450.5 | BBM: 2800 L',
+  'Jam Kerja Mesin: 1420 HM | Tek Oli: 4.2 Bar',
+];
+
+const SUCCESS_08 =
+  'Laporan slot jam 08:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 08:00.';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Sends wait for the test to answer them, in order. */
+function holdSends() {
+  const pending: Deferred<boolean>[] = [];
+  const send = vi.spyOn(ApiService, 'postLogsheet').mockImplementation(() => {
+    const next = deferred<boolean>();
+    pending.push(next);
+    return next.promise;
+  });
+  return {
+    send,
+    async answer(result: boolean) {
+      const next = pending.shift();
+      if (!next) throw new Error('no send is waiting');
+      await act(async () => next.resolve(result));
+    },
+  };
+}
+
+/** A page that opens the wizard on top of itself, as the dashboard does. */
+function Opener({ slot }: { slot?: string }) {
+  const stack = usePageStack();
+  return <button onClick={() => stack.push(<BuatHARScreen initialTimeSlot={slot} />)}>Buka Wizard</button>;
+}
+
+async function openWizard(user: UserEvent, slot?: string): Promise<void> {
+  renderPage(() => <Opener slot={slot} />);
+  await user.click(screen.getByRole('button', { name: 'Buka Wizard' }));
+  await screen.findByRole('button', { name: 'Continue' });
+}
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+const hourLine = () => screen.getByText(/^Jam Aktif Terpilih: /).textContent;
+const hourSelect = () => screen.getByRole('combobox');
+const manualField = () => screen.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' });
+const activeSteps = () =>
+  [...document.querySelectorAll('.MuiStepLabel-label.Mui-active')].map((label) => label.textContent);
+const reviewLines = () =>
+  [
+    ...within(screen.getByRole('region', { name: 'Ringkasan Laporan' })).getAllByText(/./, { selector: 'p' }),
+  ].map((line) => line.textContent);
+
+async function press(user: UserEvent, name: 'Continue' | 'Cancel', times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await user.click(screen.getByRole('button', { name }));
+}
+
+async function retype(user: UserEvent, field: HTMLElement, value: string): Promise<void> {
+  await user.clear(field);
+  if (value !== '') await user.type(field, value);
+}
+
+async function openHourList(user: UserEvent): Promise<HTMLElement[]> {
+  await user.click(hourSelect());
+  return screen.getAllByRole('option');
+}
+
+beforeEach(() => {
+  burst.play.mockClear();
+  burst.stop.mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('BuatHARScreen steps', () => {
+  it.each([
+    [0, 'Info', 'Slot Jam Laporan (Bebas Pilih/Ubah)'],
+    [1, 'Checklist', 'Pemeriksaan Oli Mesin'],
+    [2, 'Temuan', 'Deskripsi Temuan'],
+    [3, 'Foto', 'Foto Sebelum (Before)'],
+    [4, 'Review', 'Slot Jam Laporan: 08:00'],
+  ])(
+    'after %i Continues shows step %s, its number in the title and the markers up to it',
+    async (n, step, content) => {
+      const user = userEvent.setup();
+      renderPage(() => <BuatHARScreen />);
+      await press(user, 'Continue', n);
+
+      expect(title()).toBe(`Input Logsheet & HAR (${n + 1}/5)`);
+      expect(screen.getByText(content)).toBeInTheDocument();
+      expect(activeSteps()).toEqual(['Info', 'Checklist', 'Temuan', 'Foto', 'Review'].slice(0, n + 1));
+      expect(activeSteps().at(-1)).toBe(step);
+      expect(document.querySelector('.Mui-completed')).toBeNull();
+    },
+  );
+
+  it('goes back one step per Cancel and stays on Info with a Cancel there', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 4);
+    await press(user, 'Cancel', 3);
+    expect(title()).toBe('Input Logsheet & HAR (2/5)');
+    expect(activeSteps()).toEqual(['Info', 'Checklist']);
+
+    await press(user, 'Cancel', 2);
+    expect(title()).toBe('Input Logsheet & HAR (1/5)');
+    expect(screen.getByText('Slot Jam Laporan (Bebas Pilih/Ubah)')).toBeInTheDocument();
+    expect(activeSteps()).toEqual(['Info']);
+  });
+
+  it.each(['Checklist', 'Temuan', 'Foto', 'Review'])('ignores a tap on the title %s', async (stepTitle) => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await user.click(screen.getByText(stepTitle));
+    expect(title()).toBe('Input Logsheet & HAR (1/5)');
+    expect(screen.getByText('Slot Jam Laporan (Bebas Pilih/Ubah)')).toBeInTheDocument();
+  });
+
+  it('never blocks Continue, even with every value field emptied', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    for (const field of screen.getAllByRole('textbox')) await user.clear(field);
+    await press(user, 'Continue', 4);
+    expect(reviewLines()).toEqual([
+      'Slot Jam Laporan: 08:00',
+      'Daya Mampu:  kW | Beban:  kW',
+      'Stand KWH:  | BBM:  L',
+      'Jam Kerja Mesin:  HM | Tek Oli:  Bar',
+    ]);
+  });
+});
+
+describe('BuatHARScreen hour slot', () => {
+  it.each([
+    ['no preset', undefined, 'Jam 08:00 ', '08:00', []],
+    ['the preset 05:00', '05:00', 'Jam 05:00 (Pilihan Slot)', '05:00', ['Jam 05:00 (Pilihan Slot)']],
+    ['the preset 24:00', '24:00', 'Jam 24:00 (Pilihan Slot)', '24:00', ['Jam 24:00 (Pilihan Slot)']],
+    ['a preset outside the list', '7:30', 'Jam 00:00 ', '7:30', []],
+  ])(
+    'with %s (%j) shows %j in the list and the hour %s as active',
+    async (_, slot, shown, active, marked) => {
+      const user = userEvent.setup();
+      renderPage(() => <BuatHARScreen initialTimeSlot={slot} />);
+      expect(screen.getByText(/^Bebas Input Logsheet Semua Jam \(00:00 - 24:00\)/)).toBeInTheDocument();
+      expect(hourSelect().textContent).toBe(shown);
+      expect(hourLine()).toBe('Jam Aktif Terpilih: ' + active);
+
+      const options = await openHourList(user);
+      expect(options).toHaveLength(25);
+      expect(options[0].textContent).toMatch(/^Jam 00:00 /);
+      expect(options[24].textContent).toMatch(/^Jam 24:00 /);
+      const entries = options.map((option) => option.textContent ?? '');
+      expect(entries.filter((entry) => entry.endsWith('(Pilihan Slot)'))).toEqual(marked);
+      // Every other entry ends in the blank that stands before the absent mark.
+      expect(entries.filter((entry) => !/^Jam \d\d:00 (\(Pilihan Slot\))?$/.test(entry))).toEqual([]);
+    },
+  );
+
+  it('takes a chosen entry as the hour and the manual text, and keeps the preset mark', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen initialTimeSlot="05:00" />);
+    await openHourList(user);
+    await user.click(screen.getByRole('option', { name: 'Jam 09:00' }));
+
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 09:00');
+    expect(hourSelect().textContent).toBe('Jam 09:00 ');
+    await openHourList(user);
+    expect(screen.getByRole('option', { name: 'Jam 05:00 (Pilihan Slot)' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+
+    await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
+    expect(manualField()).toHaveValue('09:00');
+  });
+
+  it('leaves an unknown preset in force until an entry is chosen', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen initialTimeSlot="7:30" />);
+    await press(user, 'Continue', 4);
+    expect(reviewLines()[0]).toBe('Slot Jam Laporan: 7:30');
+    await press(user, 'Cancel', 4);
+    await openHourList(user);
+    await user.click(screen.getByRole('option', { name: 'Jam 00:00' }));
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 00:00');
+  });
+
+  it('keeps both the typed hour and the list choice across mode switches', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
+    expect(manualField()).toHaveValue('08:00');
+    expect(manualField()).toHaveAttribute('placeholder', 'Contoh: 11:30 atau 07:15');
+
+    await retype(user, manualField(), ' 11:30 ');
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 11:30');
+
+    await user.click(screen.getByRole('button', { name: 'Pilih dari List Jam' }));
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 08:00');
+    expect(hourSelect().textContent).toBe('Jam 08:00 ');
+
+    await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
+    expect(manualField()).toHaveValue(' 11:30 ');
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 11:30');
+  });
+
+  it.each([
+    ['abc', 'abc'],
+    ['', '08:00'],
+    ['   ', '08:00'],
+    ['7.15 pagi', '7.15 pagi'],
+  ])('takes the typed hour %j as %s', async (typed, effective) => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
+    await retype(user, manualField(), typed);
+    expect(hourLine()).toBe('Jam Aktif Terpilih: ' + effective);
+    await press(user, 'Continue', 4);
+    expect(reviewLines()[0]).toBe('Slot Jam Laporan: ' + effective);
+  });
+});
+
+describe('BuatHARScreen step content', () => {
+  it.each([
+    ['Daya Mampu (kW)', '450'],
+    ['Beban (kW)', '380'],
+    ['Stand KWH', '12450.5'],
+    ['Stand BBM (L)', '2800'],
+    ['Jam Kerja (HM)', '1420'],
+    ['Tek. Oli (Bar)', '4.2'],
+  ])(
+    'labels the value field %s, starts it at %s and asks for the numeric keyboard',
+    async (label, initial) => {
+      const user = userEvent.setup();
+      renderPage(() => <BuatHARScreen />);
+      const field = screen.getByLabelText(label);
+      expect(field).toHaveValue(initial);
+      expect(field).toHaveAttribute('inputmode', 'numeric');
+      await user.type(field, 'x,y');
+      expect(field).toHaveValue(initial + 'x,y');
+    },
+  );
+
+  it.each([
+    ['no edits', {}, INITIAL_REVIEW.slice(1)],
+    [
+      'Beban 395',
+      { 'Beban (kW)': '395' },
+      ['Daya Mampu: 450 kW | Beban: 395 kW', ...INITIAL_REVIEW.slice(2)],
+    ],
+    [
+      'Daya Mampu emptied',
+      { 'Daya Mampu (kW)': '' },
+      ['Daya Mampu:  kW | Beban: 380 kW', ...INITIAL_REVIEW.slice(2)],
+    ],
+    [
+      'letters and blanks',
+      { 'Stand KWH': ' 12 ', 'Stand BBM (L)': 'dua', 'Jam Kerja (HM)': '1421', 'Tek. Oli (Bar)': '4.5' },
+      [
+        'Daya Mampu: 450 kW | Beban: 380 kW',
+        'Stand KWH:  12  | BBM: dua L',
+        'Jam Kerja Mesin: 1421 HM | Tek Oli: 4.5 Bar',
+      ],
+    ],
+  ])('reviews the values as typed with %s', async (_, edits: Record<string, string>, lines) => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    for (const [label, value] of Object.entries(edits))
+      await retype(user, screen.getByLabelText(label), value);
+    await press(user, 'Continue', 4);
+    expect(reviewLines()).toEqual(['Slot Jam Laporan: 08:00', ...lines]);
+    expect(screen.getByText('BEBAS JAM')).toBeInTheDocument();
+  });
+
+  it('keeps one answer per checklist card, across steps', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue');
+    const chosen = () =>
+      screen.getAllByRole('group').map((card) =>
+        within(card)
+          .getAllByRole('button', { pressed: true })
+          .map((chip) => chip.textContent),
+      );
+    expect(chosen()).toEqual([['Baik'], ['Baik'], ['Baik'], ['Baik']]);
+
+    const cooling = screen.getByRole('group', { name: 'Sistem Pendingin & Radiator' });
+    expect(
+      within(cooling)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Baik', 'Perlu Perbaikan', 'Rusak', 'Tdk Cek']);
+    await user.click(within(cooling).getByRole('button', { name: 'Rusak' }));
+    const oil = screen.getByRole('group', { name: 'Pemeriksaan Oli Mesin' });
+    await user.click(within(oil).getByRole('button', { name: 'Baik' }));
+    await user.click(
+      within(screen.getByRole('group', { name: 'Pemeriksaan Filter Air/Udara' })).getByRole('button', {
+        name: 'Tdk Cek',
+      }),
+    );
+    expect(chosen()).toEqual([['Baik'], ['Tdk Cek'], ['Rusak'], ['Baik']]);
+
+    await press(user, 'Continue');
+    await press(user, 'Cancel');
+    expect(chosen()).toEqual([['Baik'], ['Tdk Cek'], ['Rusak'], ['Baik']]);
+  });
+
+  it('keeps the findings texts across steps in three-line fields', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 2);
+    const temuan = screen.getByLabelText('Deskripsi Temuan');
+    expect(temuan.tagName).toBe('TEXTAREA');
+    expect(temuan).toHaveAttribute('rows', '3');
+    expect(temuan).toHaveValue('Filter oli sedikit kotor.');
+    expect(screen.getByLabelText('Tindakan Pemeliharaan')).toHaveValue(
+      'Dilakukan pembersihan permukaan filter.',
+    );
+
+    await retype(user, temuan, 'Baris satu{Enter}Baris dua');
+    await press(user, 'Continue');
+    await press(user, 'Cancel');
+    expect(screen.getByLabelText('Deskripsi Temuan')).toHaveValue('Baris satu\nBaris dua');
+  });
+
+  it('shows three photo cards that do nothing when tapped', async () => {
+    const user = userEvent.setup();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 3);
+    // The cards' list, not the whole body: the Continue button's ripple may still be fading.
+    const cards = screen.getByText('Foto Sebelum (Before)').parentElement?.parentElement as HTMLElement;
+    const before = cards.innerHTML;
+    for (const cardTitle of [
+      'Foto Sebelum (Before)',
+      'Foto Saat Pekerjaan (Process)',
+      'Foto Setelah (After)',
+    ]) {
+      await user.click(screen.getByText(cardTitle));
+    }
+    expect(screen.getAllByText('Ketuk untuk ambil / unggah foto')).toHaveLength(3);
+    expect(cards.innerHTML).toBe(before);
+    expect(title()).toBe('Input Logsheet & HAR (4/5)');
+  });
+});
+
+describe('BuatHARScreen submission', () => {
+  it('sends the logsheet, bursts and shows the success dialog; its button leaves the wizard', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    await openWizard(user);
+    await press(user, 'Continue', 5);
+    expect(sends.send).toHaveBeenCalledWith(INITIAL_TEXT);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await sends.answer(true);
+    const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
+    expect(burst.play).toHaveBeenCalledTimes(1);
+    expect(burst.play).toHaveBeenCalledWith(screen.getByRole('main', { hidden: true }));
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Kembali ke Dashboard' }));
+    expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(burst.stop).toHaveBeenCalled();
+  });
+
+  it('leaves the wizard on Review when the dialog is dismissed, and a further Continue sends again', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 5);
+    await sends.answer(true);
+    await screen.findByRole('dialog');
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(title()).toBe('Input Logsheet & HAR (5/5)');
+    expect(screen.getByRole('button', { name: 'Continue' })).toHaveFocus();
+
+    await press(user, 'Continue');
+    expect(sends.send).toHaveBeenCalledTimes(2);
+    await sends.answer(true);
+    expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
+    expect(burst.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts one send for quick Continues on Review, in the same tick or not', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 4);
+    const submit = screen.getByRole('button', { name: 'Continue' });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    await user.click(submit);
+    expect(sends.send).toHaveBeenCalledTimes(1);
+
+    await sends.answer(true);
+    await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays usable during a send, and names the hour read at the start even if it changes', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 5);
+    await press(user, 'Cancel', 4);
+    await openHourList(user);
+    await user.click(screen.getByRole('option', { name: 'Jam 09:00' }));
+    await retype(user, screen.getByLabelText('Beban (kW)'), '999');
+    await press(user, 'Continue', 4);
+    expect(reviewLines()[0]).toBe('Slot Jam Laporan: 09:00');
+
+    await sends.answer(true);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
+    expect(sends.send).toHaveBeenCalledTimes(1);
+    expect(sends.send).toHaveBeenCalledWith(INITIAL_TEXT);
+  });
+
+  it('on a failed send shows the failure dialog, keeps every value, and resends with Coba Lagi', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
+    await retype(user, screen.getByLabelText('Beban (kW)'), '395');
+    await press(user, 'Continue');
+    await user.click(
+      within(screen.getByRole('group', { name: 'Pemeriksaan Oli Mesin' })).getByRole('button', {
+        name: 'Rusak',
+      }),
+    );
+    await press(user, 'Continue', 4);
+    const text = INITIAL_TEXT.replace('jam : 08:00', 'jam : 13:00').replace('beban : 380', 'beban : 395');
+    expect(sends.send).toHaveBeenLastCalledWith(text);
+
+    await sends.answer(false);
+    let dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
+    expect(dialog).toHaveAccessibleDescription(
+      'Logsheet slot jam 13:00 belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; ' +
+        'periksa sinyal lalu coba lagi.',
+    );
+    expect(burst.play).not.toHaveBeenCalled();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(title()).toBe('Input Logsheet & HAR (5/5)');
+    expect(reviewLines()).toEqual([
+      'Slot Jam Laporan: 13:00',
+      'Daya Mampu: 450 kW | Beban: 395 kW',
+      ...INITIAL_REVIEW.slice(2),
+    ]);
+    await press(user, 'Cancel', 3);
+    expect(
+      within(screen.getByRole('group', { name: 'Pemeriksaan Oli Mesin' })).getByRole('button', {
+        pressed: true,
+      }),
+    ).toHaveTextContent('Rusak');
+    await press(user, 'Continue', 3);
+
+    await press(user, 'Continue');
+    await sends.answer(false);
+    dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
+    await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
+    expect(sends.send).toHaveBeenCalledTimes(3);
+    expect(sends.send.mock.calls.map(([sent]) => sent)).toEqual([text, text, text]);
+
+    await sends.answer(true);
+    expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toHaveAccessibleDescription(
+      'Laporan slot jam 13:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 13:00.',
+    );
+    expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BuatHARScreen against a logsheet service on loopback', () => {
+  interface Service {
+    texts: string[];
+    /** Status of the next answers. */
+    status: number;
+    /** While set, answers wait until it is called. */
+    hold: Deferred<void> | null;
+    close(): Promise<void>;
+  }
+
+  let service: Service;
+  const before = { ...currentSettings() };
+
+  beforeEach(async () => {
+    const state = { texts: [] as string[], status: 200, hold: null as Deferred<void> | null };
+    const server = http.createServer((req, res) => {
+      state.texts.push(new URL(req.url ?? '', 'http://x').searchParams.get('message_text') ?? '');
+      const answer = () => res.writeHead(state.status).end();
+      if (state.hold) void state.hold.promise.then(answer);
+      else answer();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    applySettings({ ...before, logsheetBaseUrl: `http://127.0.0.1:${port}/api` });
+    service = Object.assign(state, {
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    });
+  });
+
+  afterEach(async () => {
+    applySettings(before);
+    await service.close();
+  });
+
+  it('delivers exactly the composed text: preset hour, changed Beban, nothing of the checklist or findings', async () => {
+    const user = userEvent.setup();
+    await openWizard(user, '24:00');
+    await retype(user, screen.getByLabelText('Beban (kW)'), '395');
+    await press(user, 'Continue');
+    await user.click(
+      within(screen.getByRole('group', { name: 'Sistem Pendingin & Radiator' })).getByRole('button', {
+        name: 'Rusak',
+      }),
+    );
+    await press(user, 'Continue');
+    await retype(user, screen.getByLabelText('Deskripsi Temuan'), 'Bocor, kode : 7');
+    await press(user, 'Continue', 3);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    expect(service.texts).toEqual([
+      'jam : 24:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 395, ' +
+        'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
+        'frequency : 50, jam kerja mesin : 1420, status mesin : operasi',
+    ]);
+    expect(dialog).toHaveAccessibleDescription(
+      'Laporan slot jam 24:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 24:00.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Kembali ke Dashboard' }));
+    expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();
+  });
+
+  it('sends a trimmed manual hour and an emptied Beban; a 500 gives the failure dialog, then a retry delivers', async () => {
+    const user = userEvent.setup();
+    service.status = 500;
+    renderPage(() => <BuatHARScreen />);
+    await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
+    await retype(user, manualField(), ' 11:30 ');
+    await retype(user, screen.getByLabelText('Beban (kW)'), '');
+    await press(user, 'Continue', 5);
+
+    const failure = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
+    const expected = INITIAL_TEXT.replace('jam : 08:00', 'jam : 11:30').replace('beban : 380', 'beban : ');
+    expect(service.texts).toEqual([expected]);
+    expect(burst.play).not.toHaveBeenCalled();
+
+    service.status = 200;
+    await user.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
+    expect(service.texts).toEqual([expected, expected]);
+    expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed during the send: the request still completes, and no dialog or burst follows', async () => {
+    const user = userEvent.setup();
+    service.hold = deferred<void>();
+    const real = ApiService.postLogsheet;
+    let sending: Promise<boolean> | undefined;
+    vi.spyOn(ApiService, 'postLogsheet').mockImplementation(
+      (text, options) => (sending = real(text, options)),
+    );
+    await openWizard(user);
+    await press(user, 'Continue', 5);
+    await waitFor(() => expect(service.texts).toHaveLength(1));
+
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();
+    expect(burst.stop).toHaveBeenCalled();
+
+    service.hold.resolve();
+    await act(async () => {
+      expect(await sending).toBe(true);
+    });
+    expect(service.texts).toEqual([INITIAL_TEXT]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(burst.play).not.toHaveBeenCalled();
+  });
+});
