@@ -378,6 +378,7 @@ describe('BuatHARScreen submission', () => {
     await press(user, 'Continue', 5);
     expect(sends.send).toHaveBeenCalledWith(INITIAL_TEXT);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
 
     await sends.answer(true);
     const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
@@ -385,6 +386,8 @@ describe('BuatHARScreen submission', () => {
     expect(burst.play).toHaveBeenCalledTimes(1);
     expect(burst.play).toHaveBeenCalledWith(screen.getByRole('main', { hidden: true }));
     expect(dialog).toContainElement(document.activeElement as HTMLElement);
+
+    expect(screen.getByRole('main', { hidden: true })).toHaveAttribute('aria-busy', 'false');
 
     await user.click(within(dialog).getByRole('button', { name: 'Kembali ke Dashboard' }));
     expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();

@@ -28,7 +28,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   return (
     <>
       <PageAppBar title={`Input Logsheet & HAR (${currentStep + 1}/5)`} />
-      <Box component="main" ref={bodyRef}>
+      <Box component="main" ref={bodyRef} aria-busy={state.isSubmitting}>
         <ThemeProvider theme={wizardTheme}>
           <Paper square elevation={2} sx={{ py: 2, px: 1 }}>
             {/* Titles are labels only: steps are reached with Continue and Cancel. */}
