@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
+import { dashboardScreen, launchBrowser, openDevice, signInToDashboard } from './helpers';
 
 const stack = inject('stack');
 
@@ -85,6 +86,31 @@ describe("Chromium's installability check", () => {
     } finally {
       await context.close();
       await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('edge to edge', () => {
+  it('keeps the app bar and the bottom navigation clear of the system bars', async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page, context } = await openDevice(browser);
+      const cdp = await context.newCDPSession(page);
+      // What an Android 15 phone reports for its status and navigation bars.
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+      await signInToDashboard(page, stack);
+
+      const appBar = page.locator('header').filter({ has: page.getByRole('heading', { name: 'Sarvanta HAR' }) });
+      const appBarBox = await appBar.boundingBox();
+      const titleBox = await dashboardScreen(page).title.boundingBox();
+      expect(appBarBox?.y).toBe(0);
+      expect(titleBox?.y).toBeGreaterThanOrEqual(24);
+
+      const nav = dashboardScreen(page).nav('Home');
+      const navBox = await nav.boundingBox();
+      expect((navBox?.y ?? 0) + (navBox?.height ?? 0)).toBeLessThanOrEqual(851 - 48);
+    } finally {
+      await browser.close();
     }
   });
 });
