@@ -53,10 +53,30 @@ export function checkBudgets({ payload, app, reference, interactions }: BenchFig
         value: String(app.score),
         pass: app.score >= BUDGETS.performanceScore,
       },
-      { name: 'FCP', limit: `≤ ${seconds(BUDGETS.fcpMs)}`, value: seconds(app.fcpMs), pass: app.fcpMs <= BUDGETS.fcpMs },
-      { name: 'LCP', limit: `≤ ${seconds(BUDGETS.lcpMs)}`, value: seconds(app.lcpMs), pass: app.lcpMs <= BUDGETS.lcpMs },
-      { name: 'TBT', limit: `≤ ${BUDGETS.tbtMs} ms`, value: `${Math.round(app.tbtMs)} ms`, pass: app.tbtMs <= BUDGETS.tbtMs },
-      { name: 'CLS', limit: `< ${BUDGETS.clsBelow}`, value: app.cls.toFixed(3), pass: app.cls < BUDGETS.clsBelow },
+      {
+        name: 'FCP',
+        limit: `≤ ${seconds(BUDGETS.fcpMs)}`,
+        value: seconds(app.fcpMs),
+        pass: app.fcpMs <= BUDGETS.fcpMs,
+      },
+      {
+        name: 'LCP',
+        limit: `≤ ${seconds(BUDGETS.lcpMs)}`,
+        value: seconds(app.lcpMs),
+        pass: app.lcpMs <= BUDGETS.lcpMs,
+      },
+      {
+        name: 'TBT',
+        limit: `≤ ${BUDGETS.tbtMs} ms`,
+        value: `${Math.round(app.tbtMs)} ms`,
+        pass: app.tbtMs <= BUDGETS.tbtMs,
+      },
+      {
+        name: 'CLS',
+        limit: `< ${BUDGETS.clsBelow}`,
+        value: app.cls.toFixed(3),
+        pass: app.cls < BUDGETS.clsBelow,
+      },
     );
     if (reference) {
       const ratio = app.lcpMs / reference.lcpMs;

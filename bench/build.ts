@@ -15,7 +15,12 @@ export async function buildInto(outDir: string): Promise<void> {
   const child = spawn(
     process.execPath,
     [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'], // NODE_ENV is pinned: under the test runner it reads "test", which would
+      // bundle React's development build and measure the wrong thing.
+      env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    },
   );
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -101,10 +101,14 @@ async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<
   const armed = await page.evaluate((o) => (window as unknown as ProbeWindow).__tapProbe.arm(o), outcome);
   if (!armed) throw new Error(`the result of the tap is already on screen: ${JSON.stringify(outcome)}`);
   await target.tap();
-  const handle = await page.waitForFunction(() => (window as unknown as ProbeWindow).__tapProbe.result(), null, {
-    polling: 25,
-    timeout: 15_000,
-  });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__tapProbe.result(),
+    null,
+    {
+      polling: 25,
+      timeout: 15_000,
+    },
+  );
   return (await handle.jsonValue()) as TapTiming;
 }
 
@@ -151,10 +155,18 @@ export interface Account {
 }
 
 /** Signs in on the served app and measures each interaction `taps` times. */
-export async function measureInteractions(account: Account, taps = TAPS_PER_INTERACTION): Promise<LatencyFigures[]> {
+export async function measureInteractions(
+  account: Account,
+  taps = TAPS_PER_INTERACTION,
+): Promise<LatencyFigures[]> {
   const browser: Browser = await chromium.launch({
     executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   try {
     const context = await browser.newContext({
@@ -208,7 +220,9 @@ export async function measureInteractions(account: Account, taps = TAPS_PER_INTE
     const steps: TapTiming[] = [];
     while (steps.length < taps) {
       for (let step = 1; step < 5 && steps.length < taps; step += 1) {
-        steps.push(await timedTap(page, wizard.continue, { heading: `Input Logsheet & HAR (${step + 1}/5)` }));
+        steps.push(
+          await timedTap(page, wizard.continue, { heading: `Input Logsheet & HAR (${step + 1}/5)` }),
+        );
       }
       for (let step = 5; step > 1; step -= 1) {
         if (await wizard.title(step).isVisible()) {

@@ -8,7 +8,7 @@ describe('staticImports', () => {
   it.each([
     ['minified named import', 'import{a as b,c}from"./chunk-A.js";b()', ['./chunk-A.js']],
     ['bare import with backticks', 'import`./side.js`;', ['./side.js']],
-    ['re-export', 'export{x as y}from\'./re.js\'', ['./re.js']],
+    ['re-export', "export{x as y}from'./re.js'", ['./re.js']],
     ['namespace import', 'import * as ns from "./ns.js"', ['./ns.js']],
     ['dynamic import is not static', 'const m=()=>import("./later.js")', []],
     ['a property named import is not an import', 'x.import("./later.js")', []],
@@ -40,7 +40,8 @@ describe('firstLoadFiles and measurePayload on a build', () => {
       '<link rel="manifest" href="./manifest.webmanifest">' +
       '<!-- <script src="./assets/commented.js"></script> -->' +
       '</head><body><div id="root"></div></body></html>',
-    'assets/index.js': 'import{r as a}from"./vendor.js";import"./shared.js";const w=()=>import("./wizard.js");a(w);',
+    'assets/index.js':
+      'import{r as a}from"./vendor.js";import"./shared.js";const w=()=>import("./wizard.js");a(w);',
     'assets/vendor.js': 'export const r=(f)=>f;' + 'x'.repeat(2000),
     'assets/shared.js': 'import{r}from"./vendor.js";export const s=1;',
     'assets/wizard.js': 'import{s}from"./shared.js";import"./wizard-only.js";export default s;',

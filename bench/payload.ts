@@ -99,7 +99,8 @@ export function htmlRefs(html: string): string[] {
     const rel = (attr(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
     const href = attr(tag, 'href');
     if (!href) continue;
-    if (rel.includes('stylesheet') || rel.includes('modulepreload') || rel.includes('preload')) refs.push(href);
+    if (rel.includes('stylesheet') || rel.includes('modulepreload') || rel.includes('preload'))
+      refs.push(href);
   }
   return refs;
 }
@@ -107,8 +108,7 @@ export function htmlRefs(html: string): string[] {
 // `import x from"./a.js"`, `import"./a.js"`, `export{x}from"./a.js"` in minified or
 // plain output; quotes may be ', " or `. Dynamic `import(...)` has a parenthesis
 // after the keyword and so never matches.
-const STATIC_IMPORT =
-  /(?:^|[;\s})])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'`])([^"'`\n]+?)\1/g;
+const STATIC_IMPORT = /(?:^|[;\s})])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'`])([^"'`\n]+?)\1/g;
 
 /** Specifiers of the static imports of one module. */
 export function staticImports(code: string): string[] {
@@ -145,7 +145,14 @@ export function firstLoadFiles(dist: string, entry = 'index.html'): string[] {
     const file = queue.shift() as string;
     const text = readFileSync(join(dist, ...file.split('/')), 'utf8');
     const kind = kindOf(file);
-    const refs = kind === 'html' ? htmlRefs(text) : kind === 'js' ? staticImports(text) : kind === 'css' ? cssRefs(text) : [];
+    const refs =
+      kind === 'html'
+        ? htmlRefs(text)
+        : kind === 'js'
+          ? staticImports(text)
+          : kind === 'css'
+            ? cssRefs(text)
+            : [];
     for (const ref of refs) {
       const target = resolveRef(file, ref);
       if (target === null || seen.has(target) || !exists(target)) continue;
@@ -188,6 +195,12 @@ export function measurePayload(dist: string): PayloadReport {
       font: totals(login, 'font'),
       html: totals(login, 'html'),
     },
-    app: { assets: app, js: totals(app, 'js'), css: totals(app, 'css'), font: totals(app, 'font'), all: totals(app) },
+    app: {
+      assets: app,
+      js: totals(app, 'js'),
+      css: totals(app, 'css'),
+      font: totals(app, 'font'),
+      all: totals(app),
+    },
   };
 }

@@ -13,7 +13,13 @@ import { fileURLToPath } from 'node:url';
 import { buildInto } from './build';
 import { BUDGETS, checkBudgets, type BudgetCheck } from './budgets';
 import { CPU_SLOWDOWN, measureInteractions, type LatencyFigures } from './interactions';
-import { BLOCKED_URL_PATTERNS, chromePath, measureStartup, type StartupFigures, type StartupResult } from './lighthouse';
+import {
+  BLOCKED_URL_PATTERNS,
+  chromePath,
+  measureStartup,
+  type StartupFigures,
+  type StartupResult,
+} from './lighthouse';
 import { measurePayload, type PayloadReport, type Totals } from './payload';
 import { prepareReference } from './reference';
 import { serveApp, serveFolder } from './serve';
@@ -33,11 +39,16 @@ function chromiumVersion(path: string): string {
   try {
     accessSync(path, constants.X_OK);
   } catch {
-    console.error(`No Chromium at ${path}. Install one (Debian: apt-get install -y chromium) or set CHROME_PATH.`);
+    console.error(
+      `No Chromium at ${path}. Install one (Debian: apt-get install -y chromium) or set CHROME_PATH.`,
+    );
     process.exit(2);
   }
   try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return execFileSync(path, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return 'unknown';
   }
@@ -104,7 +115,9 @@ function interactionTable(list: LatencyFigures[]): string[] {
 function budgetTable(checks: BudgetCheck[]): string[] {
   return [
     'Budgets',
-    ...checks.map((c) => `  ${pad(c.name, 56)}${lpad(c.value, 10)}  ${pad(c.limit, 10)}  ${c.pass ? 'ok' : 'MISSED'}`),
+    ...checks.map(
+      (c) => `  ${pad(c.name, 56)}${lpad(c.value, 10)}  ${pad(c.limit, 10)}  ${c.pass ? 'ok' : 'MISSED'}`,
+    ),
   ];
 }
 
@@ -156,7 +169,13 @@ async function main(): Promise<void> {
     budgets: BUDGETS,
     payload: {
       login: { ...payload.login },
-      app: { js: payload.app.js, css: payload.app.css, font: payload.app.font, all: payload.app.all, assets: payload.app.assets },
+      app: {
+        js: payload.app.js,
+        css: payload.app.css,
+        font: payload.app.font,
+        all: payload.app.all,
+        assets: payload.app.assets,
+      },
     },
     startup: app && reference ? { app, reference, ratios: ratios(app.median, reference.median) } : null,
     interactions: interactions ?? null,

@@ -16,7 +16,11 @@ export function usedWeights(markup: string): number[] {
 }
 
 /** Preload tags for the latin woff2 files of the given weights among the bundle's files. */
-export function fontPreloads(fileNames: readonly string[], weights: readonly number[], base: string): HtmlTagDescriptor[] {
+export function fontPreloads(
+  fileNames: readonly string[],
+  weights: readonly number[],
+  base: string,
+): HtmlTagDescriptor[] {
   const prefix = base === '' || base === './' ? './' : base;
   return weights.flatMap((weight) =>
     fileNames
@@ -42,7 +46,8 @@ async function renderWithVite(root: string, entry: string): Promise<string> {
   });
   try {
     const module = (await server.ssrLoadModule(entry)) as { renderFirstScreen?: () => string };
-    if (typeof module.renderFirstScreen !== 'function') throw new Error(`${entry} exports no renderFirstScreen()`);
+    if (typeof module.renderFirstScreen !== 'function')
+      throw new Error(`${entry} exports no renderFirstScreen()`);
     return module.renderFirstScreen();
   } finally {
     await server.close();

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { fontPreloads, usedWeights } from './prerenderPlugin';
+
+describe('usedWeights', () => {
+  it('collects the weights in the rendered styles, with the body weight always in', () => {
+    const markup =
+      '<style>.a{font-weight:800;}.b{font-weight: 700}.c{font-weight:bold}.d{font-weight:normal}</style>' +
+      '<p>font-weight:900 is only text here, not a style</p>';
+    expect(usedWeights(markup)).toEqual([400, 700, 800, 900]);
+    expect(usedWeights('<div></div>')).toEqual([400]);
+  });
+});
+
+describe('fontPreloads', () => {
+  const files = [
+    'assets/index-abc.js',
+    'assets/inter-latin-400-normal-AAA.woff2',
+    'assets/inter-latin-400-normal-BBB.woff',
+    'assets/inter-latin-700-normal-CCC.woff2',
+    'assets/inter-latin-700-italic-DDD.woff2',
+    'assets/inter-latin-900-normal-EEE.woff2',
+  ];
+
+  it.each([
+    ['./', './assets/'],
+    ['', './assets/'],
+    ['/app/', '/app/assets/'],
+  ])('preloads the woff2 of each used weight only, with base %j', (base, prefix) => {
+    const tags = fontPreloads(files, [400, 700], base);
+    expect(tags.map((t) => t.attrs)).toEqual([
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: `${prefix}inter-latin-400-normal-AAA.woff2`,
+        crossorigin: '',
+      },
+      {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: `${prefix}inter-latin-700-normal-CCC.woff2`,
+        crossorigin: '',
+      },
+    ]);
+  });
+});
