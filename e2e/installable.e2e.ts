@@ -97,10 +97,14 @@ describe('edge to edge', () => {
       const { page, context } = await openDevice(browser);
       const cdp = await context.newCDPSession(page);
       // What an Android 15 phone reports for its status and navigation bars.
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48, left: 0, right: 0 } });
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: 24, bottom: 48, left: 0, right: 0 },
+      });
       await signInToDashboard(page, stack);
 
-      const appBar = page.locator('header').filter({ has: page.getByRole('heading', { name: 'Sarvanta HAR' }) });
+      const appBar = page
+        .locator('header')
+        .filter({ has: page.getByRole('heading', { name: 'Sarvanta HAR' }) });
       const appBarBox = await appBar.boundingBox();
       const titleBox = await dashboardScreen(page).title.boundingBox();
       expect(appBarBox?.y).toBe(0);

@@ -109,7 +109,9 @@ async function bandColours(page: Page): Promise<string[]> {
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
     const colours = new Set<string>();
     for (let i = 0; i < data.length; i += 4) {
-      colours.add(`#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`);
+      colours.add(
+        `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`,
+      );
     }
     return [...colours];
   }, png.toString('base64'));

@@ -33,7 +33,9 @@ export function syncProblems(): string[] {
   };
   if (config.appName !== 'Sarvanta HAR') problems.push(`app name is ${String(config.appName)}`);
   if (config.plugins?.CapacitorHttp?.enabled !== true) problems.push('the HTTP plugin is not enabled');
-  if (!readFileSync(MANIFEST, 'utf8').includes('android:networkSecurityConfig="@xml/network_security_config"')) {
+  if (
+    !readFileSync(MANIFEST, 'utf8').includes('android:networkSecurityConfig="@xml/network_security_config"')
+  ) {
     problems.push('AndroidManifest.xml does not use the network security config');
   }
   return problems;

@@ -86,7 +86,10 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
       await page.setContent(pageFor(svg, size, shape));
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
       await page.close();
       return png;
     };
@@ -94,7 +97,10 @@ async function main(): Promise<void> {
       await writeFile(resolve(root, target.file), await render(target.size, target.shape));
       console.log(`wrote ${target.file}`);
     }
-    await writeFile(resolve(root, FAVICON.file), icoFromPng(await render(FAVICON.size, 'rounded'), FAVICON.size));
+    await writeFile(
+      resolve(root, FAVICON.file),
+      icoFromPng(await render(FAVICON.size, 'rounded'), FAVICON.size),
+    );
     console.log(`wrote ${FAVICON.file}`);
   } finally {
     await browser.close();

@@ -34,7 +34,8 @@ const context = await chromium.launchPersistentContext(profile, {
   viewport: null,
 });
 try {
-  const app: Page = context.pages().find((page) => page.url().startsWith(baseUrl)) ?? (await context.waitForEvent('page'));
+  const app: Page =
+    context.pages().find((page) => page.url().startsWith(baseUrl)) ?? (await context.waitForEvent('page'));
   await app.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
   await app.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const { standalone, width, height } = await app.evaluate(() => ({

@@ -38,11 +38,17 @@ export function frontOverlay(doc: Document = document): HTMLElement | null {
 function closeWithEscape(overlay: HTMLElement): void {
   const active = overlay.ownerDocument.activeElement;
   const target = active instanceof HTMLElement && overlay.contains(active) ? active : overlay;
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }));
+  target.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true, cancelable: true }),
+  );
 }
 
 /** One press of the back key. */
-export function handleBackPress(stack: BackStack, exitApp: () => void, doc: Document = document): BackOutcome {
+export function handleBackPress(
+  stack: BackStack,
+  exitApp: () => void,
+  doc: Document = document,
+): BackOutcome {
   const overlay = frontOverlay(doc);
   if (overlay) {
     closeWithEscape(overlay);

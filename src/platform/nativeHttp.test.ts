@@ -16,9 +16,14 @@ interface PluginCall {
   options: Record<string, unknown>;
 }
 
-type Answer = { data: unknown; status: number; headers: Record<string, string>; url?: string } | { error: string } | 'never';
+type Answer =
+  | { data: unknown; status: number; headers: Record<string, string>; url?: string }
+  | { error: string }
+  | 'never';
 
-const bridgePath = createRequire(import.meta.url).resolve('@capacitor/android/capacitor/src/main/assets/native-bridge.js');
+const bridgePath = createRequire(import.meta.url).resolve(
+  '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+);
 
 const calls: PluginCall[] = [];
 let answer: (call: PluginCall) => Answer = () => ({ data: '', status: 200, headers: {} });
@@ -100,7 +105,9 @@ describe('inside the Android shell, with the HTTP plugin on', () => {
     expect(options).not.toHaveProperty('shouldEncodeUrlParams');
     // No body means nothing is written, and no Content-Type is invented for it.
     expect(options.data).toBeUndefined();
-    expect(Object.keys(options.headers as object).map((name) => name.toLowerCase())).not.toContain('content-type');
+    expect(Object.keys(options.headers as object).map((name) => name.toLowerCase())).not.toContain(
+      'content-type',
+    );
   });
 
   it.each([
@@ -137,7 +144,10 @@ describe('inside the Android shell, with the HTTP plugin on', () => {
     // With this Content-Type the native side writes `data` out as it is.
     expect(options.data).toBe('{"username":"kal3","password":"sandi \\"rahasia\\" é"}');
     const headers = Object.fromEntries(
-      Object.entries(options.headers as Record<string, string>).map(([name, value]) => [name.toLowerCase(), value]),
+      Object.entries(options.headers as Record<string, string>).map(([name, value]) => [
+        name.toLowerCase(),
+        value,
+      ]),
     );
     expect(headers['content-type']).toBe('application/json');
   });

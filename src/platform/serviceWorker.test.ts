@@ -31,7 +31,11 @@ describe('keepSettingsForOffline', () => {
       return new Response('{}');
     }) as unknown as typeof fetch;
 
-    const done = keepSettingsForOffline(container as unknown as ServiceWorkerContainer, '/settings.json', fetchFn);
+    const done = keepSettingsForOffline(
+      container as unknown as ServiceWorkerContainer,
+      '/settings.json',
+      fetchFn,
+    );
     await Promise.resolve();
     expect(reads).toEqual([]);
 

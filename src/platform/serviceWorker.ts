@@ -28,7 +28,9 @@ export async function keepSettingsForOffline(
   fetchFn: typeof fetch = fetch,
 ): Promise<void> {
   if (!container.controller) {
-    await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+    await new Promise<void>((resolve) =>
+      container.addEventListener('controllerchange', () => resolve(), { once: true }),
+    );
   }
   await fetchFn(settingsUrl, { cache: 'no-cache', credentials: 'omit' }).catch(() => undefined);
 }
@@ -40,7 +42,8 @@ async function register(win: Window): Promise<void> {
   const workbox = new Workbox(new URL('sw.js', base).href, { scope: new URL('./', base).pathname });
   await workbox.register();
   // A page that already had a worker read its settings through it, which kept them.
-  if (!controlledAtStart) await keepSettingsForOffline(win.navigator.serviceWorker, new URL('settings.json', base).href);
+  if (!controlledAtStart)
+    await keepSettingsForOffline(win.navigator.serviceWorker, new URL('settings.json', base).href);
 }
 
 /** Starts the registration once the page has loaded, so it never competes with the first paint. */
