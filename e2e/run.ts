@@ -9,6 +9,8 @@ export type E2eOutcome = 'passed' | 'failed' | 'skipped';
 export function runE2e(extraArgs: string[] = []): E2eOutcome {
   const chrome = findChromium();
   if (!chrome) {
+    const named = process.env.CHROME_PATH?.trim();
+    if (named) console.log(`\nCHROME_PATH is set to ${named}, which is not an executable.`);
     console.log(`\n${NO_CHROMIUM_MESSAGE}\n`);
     return 'skipped';
   }
