@@ -7,6 +7,9 @@ import { contentSecurityPolicy, originOf } from './securityHeaders';
 import { settingsFromEnv } from './serverSettings';
 import { postJson, startServer, type RunningServer } from './testServer';
 
+// The worker fetches the login photo to cache it, so its host is always allowed.
+const PHOTO = 'https://images.unsplash.com';
+
 let distDir: string;
 beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
@@ -109,7 +112,12 @@ describe('security headers', () => {
     const policy = directives(response.headers.get('content-security-policy'));
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'self'"],
-      'connect-src': ["'self'", 'https://sso.example.co.id', 'http://10.0.2.2:8000'],
+      'connect-src': [
+        "'self'",
+        'https://sso.example.co.id',
+        'http://10.0.2.2:8000',
+        'https://images.unsplash.com',
+      ],
       'img-src': ["'self'", 'data:', 'https://images.unsplash.com'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'font-src': ["'self'"],
@@ -123,14 +131,14 @@ describe('security headers', () => {
   });
 
   it.each([
-    ['relative addresses', '/api/login', '/api', ["'self'"]],
+    ['relative addresses', '/api/login', '/api', ["'self'", PHOTO]],
     [
       'one origin for both',
       'https://a.example/api/login',
       'https://a.example/api',
-      ["'self'", 'https://a.example'],
+      ["'self'", 'https://a.example', PHOTO],
     ],
-    ['an unusable address', 'not a url', 'javascript:alert(1)', ["'self'"]],
+    ['an unusable address', 'not a url', 'javascript:alert(1)', ["'self'", PHOTO]],
   ])('allow connections for %s', (_case, loginUrl, logsheetBaseUrl, expected) => {
     expect(directives(contentSecurityPolicy({ loginUrl, logsheetBaseUrl })).get('connect-src')).toEqual(
       expected,

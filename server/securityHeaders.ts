@@ -1,6 +1,6 @@
 // Headers sent with every answer. The policy lets the page load code, styles,
-// fonts and workers only from its own origin, talk only to itself and the
-// configured services, and show images only from itself and the login photo's host.
+// fonts and workers only from its own origin, talk only to itself, the configured
+// services and the photo's host, and show images only from itself and the login photo's host.
 import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto';
 import type { Settings } from '../src/config/settings';
 
@@ -21,7 +21,9 @@ function sources(...extra: (string | null)[]): string {
 export function contentSecurityPolicy(settings: Pick<Settings, 'loginUrl' | 'logsheetBaseUrl'>): string {
   const directives = [
     "default-src 'self'",
-    `connect-src ${sources(originOf(settings.loginUrl), originOf(settings.logsheetBaseUrl))}`,
+    // The photo's host too: the service worker fetches the photo to cache it, and a
+    // worker's fetches fall under connect-src.
+    `connect-src ${sources(originOf(settings.loginUrl), originOf(settings.logsheetBaseUrl), originOf(LOGIN_PHOTO_URL))}`,
     `img-src ${sources('data:', originOf(LOGIN_PHOTO_URL))}`,
     // MUI's styling engine injects <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
