@@ -59,11 +59,9 @@ it('narrows the machine list to the one Cummins engine when "cummins" is searche
   await dashboardScreen(page).nav('Daftar Mesin').tap();
   const machines = machineListScreen(page);
   await shown(machines.title);
-  await expect.poll(() => machines.machineNames.allTextContents()).toEqual([
-    'PLTD BATU AMPAR #01',
-    'PLTD BATU AMPAR #02',
-    'PLTD BATU AMPAR #03',
-  ]);
+  await expect
+    .poll(() => machines.machineNames.allTextContents())
+    .toEqual(['PLTD BATU AMPAR #01', 'PLTD BATU AMPAR #02', 'PLTD BATU AMPAR #03']);
 
   await machines.search.fill('cummins');
   await expect.poll(() => machines.machineNames.allTextContents()).toEqual(['PLTD BATU AMPAR #03']);

@@ -45,7 +45,10 @@ export async function startStack(distDir: string): Promise<RunningStack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-e2e-data-'));
   // A fresh random password per run: the no-secret check searches for it verbatim.
   const password = `Uji-${randomBytes(12).toString('base64url')}`;
-  await addAccount(dataDir, TEST_ACCOUNT.username, password, { name: TEST_ACCOUNT.name, role: TEST_ACCOUNT.role });
+  await addAccount(dataDir, TEST_ACCOUNT.username, password, {
+    name: TEST_ACCOUNT.name,
+    role: TEST_ACCOUNT.role,
+  });
 
   let server: FastifyInstance | null = null;
   let port = 0;

@@ -34,7 +34,13 @@ export interface Device {
 export async function openDevice(browser: Browser, kind: 'phone' | 'desktop' = 'phone'): Promise<Device> {
   const context = await browser.newContext(
     kind === 'phone'
-      ? { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: 'id-ID' }
+      ? {
+          viewport: { width: 393, height: 851 },
+          deviceScaleFactor: 2.75,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'id-ID',
+        }
       : { viewport: { width: 1280, height: 900 }, locale: 'id-ID' },
   );
   // The login photo lives on a public image host; this network is closed, so fail

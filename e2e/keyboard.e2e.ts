@@ -110,7 +110,10 @@ it('walks the wizard and sends by keyboard, with the focus in the dialog and bac
   await expect
     .poll(() => wizard.successDialog.evaluate((dialog) => dialog.contains(document.activeElement)))
     .toBe(true);
-  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, expectedLogsheet('24:00', '395')]);
+  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
+    ...before,
+    expectedLogsheet('24:00', '395'),
+  ]);
 
   // Escape closes only the dialog and hands the focus back to what opened it.
   await page.keyboard.press('Escape');

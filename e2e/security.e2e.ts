@@ -27,7 +27,12 @@ afterAll(async () => {
 async function storedOnDevice(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
     const dump = (storage: Storage) =>
-      JSON.stringify(Array.from({ length: storage.length }, (_, i) => [storage.key(i), storage.getItem(storage.key(i) ?? '')]));
+      JSON.stringify(
+        Array.from({ length: storage.length }, (_, i) => [
+          storage.key(i),
+          storage.getItem(storage.key(i) ?? ''),
+        ]),
+      );
     const databases = await indexedDB.databases();
     const records: unknown[] = [];
     for (const info of databases) {
@@ -83,7 +88,9 @@ it('keeps the password out of URLs, storage, cookies, caches and the console dur
     await shown(dashboardScreen(page).greeting);
 
     // The watch is live: both passwords did travel, in login request bodies.
-    const logins = requests.filter((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/login');
+    const logins = requests.filter(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/login',
+    );
     expect(logins.map((r) => JSON.parse(r.postData() ?? '{}').password)).toEqual([`${secret}x`, secret]);
 
     const leaks: string[] = [];

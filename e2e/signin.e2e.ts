@@ -46,7 +46,9 @@ it('signs in, takes the chosen work location and hands over to the dashboard, wh
   await choose(page, unit.unit, 'ULD Biduk-Biduk');
   // The summary card follows each choice.
   await shown(page.getByText('Site Berau, Kalimantan 2', { exact: true }));
-  await expect.poll(() => page.getByText('ULD Biduk-Biduk', { exact: true }).count()).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(() => page.getByText('ULD Biduk-Biduk', { exact: true }).count())
+    .toBeGreaterThanOrEqual(2);
 
   await unit.lanjutkan.tap();
   const dashboard = dashboardScreen(page);

@@ -60,7 +60,10 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
 
   await wizard.continue.tap();
   await shown(wizard.successDialog);
-  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, expectedLogsheet('24:00', '395')]);
+  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
+    ...before,
+    expectedLogsheet('24:00', '395'),
+  ]);
   await shown(wizard.successDialog.getByText(successText('24:00'), { exact: true }));
 
   await wizard.backToStart.tap();
