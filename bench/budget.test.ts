@@ -6,17 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUDGETS } from './budgets';
 import { buildInto } from './build';
-import { measurePayload, type PayloadReport } from './payload';
-
-// Screens reached only after the sign-in; their code must stay out of the first load.
-const LATER_SCREENS = [
-  'PilihUnitScreen',
-  'DashboardScreen',
-  'DaftarMesinScreen',
-  'BuatHARScreen',
-  'RiwayatHARScreen',
-  'DetailHARScreen',
-];
+import { isScreenChunk, LATER_SCREENS, measurePayload, type PayloadReport } from './payload';
 
 describe('production build', () => {
   let dist: string;
@@ -38,17 +28,18 @@ describe('production build', () => {
     expect(report.login.js.gzip, `first-load JS:\n${listing}`).toBeLessThanOrEqual(BUDGETS.loginJsGzipBytes);
   });
 
-  it('loads the later screens on demand only', () => {
+  it('gives every later screen a chunk of its own, reached only on demand', () => {
+    // A screen imported statically by the first load would be bundled into it and
+    // have no chunk of its own.
     const chunks = report.app.assets.filter((a) => a.kind === 'js').map((a) => a.file);
-    const first = report.login.assets.map((a) => a.file);
     for (const screen of LATER_SCREENS) {
-      const own = chunks.filter((file) => file.includes(`/${screen}-`));
-      expect(own, `${screen} has no chunk of its own`).not.toHaveLength(0);
       expect(
-        first.filter((file) => own.includes(file)),
-        `${screen} is in the first load`,
-      ).toEqual([]);
+        chunks.filter((file) => isScreenChunk(file, [screen])),
+        `${screen} has no chunk of its own`,
+      ).toHaveLength(1);
     }
+    // Counting the screens' chunks as first load too would make it larger: they are reachable.
+    expect(measurePayload(dist, []).login.js.gzip).toBeGreaterThan(report.login.js.gzip);
   });
 
   it('ships the login screen as HTML with its fonts preloaded, so it paints before any script runs', () => {

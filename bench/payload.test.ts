@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cssRefs, firstLoadFiles, gzipSize, measurePayload, staticImports } from './payload';
+import { cssRefs, dynamicImports, firstLoadFiles, gzipSize, measurePayload, staticImports } from './payload';
 
 describe('staticImports', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('staticImports', () => {
     ['a property named import is not an import', 'x.import("./later.js")', []],
   ])('%s', (_name, code, expected) => {
     expect(staticImports(code)).toEqual(expected);
+  });
+});
+
+describe('dynamicImports', () => {
+  it.each([
+    ['plain', 'const s=()=>import("./start-A.js")', ['./start-A.js']],
+    ['behind the preload helper', 'n(()=>import(`./Screen-B.js`),__vite__mapDeps([0,1]))', ['./Screen-B.js']],
+    ['a method named import', 'x.import("./no.js")', []],
+    ['a static import', 'import"./side.js"', []],
+  ])('%s', (_name, code, expected) => {
+    expect(dynamicImports(code)).toEqual(expected);
   });
 });
 
@@ -40,11 +51,11 @@ describe('firstLoadFiles and measurePayload on a build', () => {
       '<link rel="manifest" href="./manifest.webmanifest">' +
       '<!-- <script src="./assets/commented.js"></script> -->' +
       '</head><body><div id="root"></div></body></html>',
-    'assets/index.js':
-      'import{r as a}from"./vendor.js";import"./shared.js";const w=()=>import("./wizard.js");a(w);',
+    'assets/index.js': 'import{r as a}from"./vendor.js";import"./shared.js";a(()=>import("./start.js"));',
+    'assets/start.js': 'import"./vendor.js";const w=()=>import("./BuatHARScreen-x1.js");export{w};',
+    'assets/BuatHARScreen-x1.js': 'import{s}from"./shared.js";import"./wizard-only.js";export default s;',
     'assets/vendor.js': 'export const r=(f)=>f;' + 'x'.repeat(2000),
     'assets/shared.js': 'import{r}from"./vendor.js";export const s=1;',
-    'assets/wizard.js': 'import{s}from"./shared.js";import"./wizard-only.js";export default s;',
     'assets/wizard-only.js': 'export const big="' + 'y'.repeat(5000) + '";',
     'assets/commented.js': 'never loaded',
     'assets/index.css':
@@ -67,11 +78,12 @@ describe('firstLoadFiles and measurePayload on a build', () => {
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('follows the html and the static import graph, never the on-demand chunks or fallback fonts', () => {
+  it('follows the html and the import graph, never the later screens, what only they import, or fallback fonts', () => {
     expect(new Set(firstLoadFiles(dist))).toEqual(
       new Set([
         'index.html',
         'assets/index.js',
+        'assets/start.js',
         'assets/vendor.js',
         'assets/index.css',
         'assets/inter-700.woff2',
@@ -83,12 +95,12 @@ describe('firstLoadFiles and measurePayload on a build', () => {
 
   it('sums raw and gzip bytes by kind, and counts every file but compressed copies in the whole app', () => {
     const report = measurePayload(dist);
-    const jsFiles = ['assets/index.js', 'assets/vendor.js', 'assets/shared.js'];
-    expect(report.login.js.files).toBe(3);
+    const jsFiles = ['assets/index.js', 'assets/start.js', 'assets/vendor.js', 'assets/shared.js'];
+    expect(report.login.js.files).toBe(4);
     expect(report.login.js.raw).toBe(jsFiles.reduce((sum, f) => sum + Buffer.byteLength(files[f]), 0));
     expect(report.login.js.gzip).toBe(jsFiles.reduce((sum, f) => sum + gzipSize(Buffer.from(files[f])), 0));
     expect(report.login.font).toMatchObject({ files: 2, raw: 12 });
-    expect(report.app.js.files).toBe(6);
+    expect(report.app.js.files).toBe(7);
     expect(report.app.font.files).toBe(4);
     expect(report.app.assets.map((a) => a.file)).not.toContain('assets/index.js.gz');
     expect(report.app.all.files).toBe(Object.keys(files).length - 1);

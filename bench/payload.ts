@@ -1,9 +1,10 @@
 // Payload of a production build: what the login screen fetches before it can be
 // used, and the whole app. The first load is read the way a browser finds it:
-// the scripts, style sheets and preloads of index.html, every static import of
-// those scripts (not the on-demand `import()` of later screens), and the fonts
-// the first-load style sheets declare (only the first, preferred source of each
-// face: a browser that takes woff2 never fetches the woff fallback).
+// the scripts, style sheets and preloads of index.html, every import of those
+// scripts, static or `import()` (the entry starts the app with one), except the
+// on-demand chunks of the later screens, and the fonts the first-load style
+// sheets declare (only the first, preferred source of each face: a browser that
+// takes woff2 never fetches the woff fallback).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -115,6 +116,30 @@ export function staticImports(code: string): string[] {
   return [...code.matchAll(STATIC_IMPORT)].map((m) => m[2]);
 }
 
+// `import("./a.js")` with a literal path; not `x.import(...)`.
+const DYNAMIC_IMPORT = /(?<![.\w$])import\(\s*(["'`])([^"'`\n]+?)\1\s*\)/g;
+
+/** Specifiers of the `import()` calls with a literal path in one module. */
+export function dynamicImports(code: string): string[] {
+  return [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[2]);
+}
+
+/** The screens after the sign-in, each loaded on demand in a chunk named after it. */
+export const LATER_SCREENS = [
+  'PilihUnitScreen',
+  'DashboardScreen',
+  'DaftarMesinScreen',
+  'BuatHARScreen',
+  'RiwayatHARScreen',
+  'DetailHARScreen',
+] as const;
+
+/** Whether a build file is the on-demand chunk of one of `screens`. */
+export function isScreenChunk(file: string, screens: readonly string[] = LATER_SCREENS): boolean {
+  const name = file.split('/').pop() ?? '';
+  return screens.some((screen) => name.startsWith(`${screen}-`) && name.endsWith('.js'));
+}
+
 /** url(...) references of a style sheet, with the first source of each @font-face only. */
 export function cssRefs(css: string): string[] {
   const refs: string[] = [];
@@ -131,7 +156,11 @@ export function cssRefs(css: string): string[] {
 }
 
 /** Files the login screen needs before it is interactive, in discovery order. */
-export function firstLoadFiles(dist: string, entry = 'index.html'): string[] {
+export function firstLoadFiles(
+  dist: string,
+  entry = 'index.html',
+  onDemand: readonly string[] = LATER_SCREENS,
+): string[] {
   const seen = new Set<string>([entry]);
   const queue = [entry];
   const exists = (file: string) => {
@@ -149,13 +178,14 @@ export function firstLoadFiles(dist: string, entry = 'index.html'): string[] {
       kind === 'html'
         ? htmlRefs(text)
         : kind === 'js'
-          ? staticImports(text)
+          ? [...staticImports(text), ...dynamicImports(text)]
           : kind === 'css'
             ? cssRefs(text)
             : [];
     for (const ref of refs) {
       const target = resolveRef(file, ref);
       if (target === null || seen.has(target) || !exists(target)) continue;
+      if (isScreenChunk(target, onDemand)) continue;
       // Images named in CSS load only if a first-screen element uses them; the
       // login's one picture comes from outside the build.
       if (kind === 'css' && kindOf(target) !== 'font' && kindOf(target) !== 'css') continue;
@@ -182,8 +212,8 @@ function allFiles(dist: string): string[] {
 // Compressed copies that a server may keep beside the originals are not payload of their own.
 const isCompressedCopy = (file: string) => /\.(?:gz|br|zst)$/.test(file);
 
-export function measurePayload(dist: string): PayloadReport {
-  const login = firstLoadFiles(dist).map((file) => assetOf(dist, file));
+export function measurePayload(dist: string, onDemand: readonly string[] = LATER_SCREENS): PayloadReport {
+  const login = firstLoadFiles(dist, 'index.html', onDemand).map((file) => assetOf(dist, file));
   const app = allFiles(dist)
     .filter((file) => !isCompressedCopy(file))
     .map((file) => assetOf(dist, file));

@@ -1,10 +1,30 @@
 // Build step: puts the login screen's HTML, rendered by React on the server side
-// of a throwaway Vite instance, into index.html, and preloads the Inter weights
-// that HTML uses, so text paints in its own face without a layout shift.
+// of a throwaway Vite instance, into index.html, with its controls locked until
+// the app hydrates them, and preloads the Inter weights that HTML uses, so text
+// paints in its own face without a layout shift.
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
+
+/**
+ * Locks the prerendered controls until the app runs: text fields read-only, buttons
+ * and check boxes disabled. Without it, text typed before hydration would show in
+ * the field while the screen's state still held the rendered value, and a tap on
+ * "Masuk" would do nothing. Controls the app itself rendered locked stay as they are.
+ */
+export function lockControls(markup: string): string {
+  return markup.replace(
+    /<(input|textarea|button)\b([^>]*?)(\/?)>/g,
+    (tag, name: string, attrs: string, slash: string) => {
+      const type = /\stype="([^"]*)"/.exec(attrs)?.[1] ?? 'text';
+      const lock = name === 'button' || type === 'checkbox' || type === 'radio' ? 'disabled' : 'readonly';
+      if (new RegExp(`\\s${lock}(?:=|\\s|$)`).test(attrs) || type === 'hidden') return tag;
+      return `<${name}${attrs} ${lock}="" ${LOCK_ATTRIBUTE}="${lock}"${slash}>`;
+    },
+  );
+}
 
 /** Font weights named in the rendered styles; 400 is the body's. */
 export function usedWeights(markup: string): number[] {
@@ -67,7 +87,7 @@ export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
-        const markup = await renderWithVite(config.root, entry);
+        const markup = lockControls(await renderWithVite(config.root, entry));
         const tags = fontPreloads(Object.keys(context.bundle), usedWeights(markup), config.base);
         // A function replacement, so a `$` in the markup is taken literally.
         return { html: html.replace(ROOT_ELEMENT, () => `<div id="root">${markup}</div>`), tags };

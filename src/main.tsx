@@ -2,36 +2,34 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import '@fontsource/inter/latin-900.css';
-import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { applySettings, DEFAULT_SETTINGS, loadSettings, type Settings } from './config/settings';
-import { KelvoHARApp } from './KelvoHARApp';
-import { startPlatform } from './platform/startPlatform';
+import { loadSettings } from './config/settings';
 
-/**
- * The build renders the login with the default settings. Hydrating is right only
- * while the fields it fills from the settings would read the same; otherwise the
- * page is drawn afresh (React replaces the prerendered markup).
- */
-function matchesPrerender(settings: Settings): boolean {
-  return (
-    settings.demoUsername === DEFAULT_SETTINGS.demoUsername && settings.demoPassword === DEFAULT_SETTINGS.demoPassword
-  );
+// The login is already in the page, rendered at build time. The app's code is
+// fetched once the browser has painted it, so on a slow link the code does not
+// compete with the style sheet and fonts of that first paint; the settings load
+// meanwhile.
+const settings = loadSettings();
+
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A page opened in the background paints nothing; start anyway after a moment.
+    const fallback = setTimeout(resolve, 300);
+    if (
+      typeof PerformanceObserver !== 'function' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint')
+    ) {
+      return;
+    }
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      clearTimeout(fallback);
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
 }
 
-export async function main(): Promise<void> {
-  startPlatform();
-  const settings = await loadSettings();
-  applySettings(settings);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('no #root element');
-  const app = (
-    <StrictMode>
-      <KelvoHARApp />
-    </StrictMode>
-  );
-  if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
-  else createRoot(container).render(app);
-}
-
-void main();
+void afterFirstPaint()
+  .then(() => import('./start'))
+  .then(({ start }) => start(settings));

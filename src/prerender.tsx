@@ -1,5 +1,5 @@
 // The login screen as HTML at build time, so the first paint needs no script;
-// main.tsx hydrates it. The tree is main.tsx's, rendered with the default
+// start.tsx hydrates it. The tree is start.tsx's, rendered with the default
 // settings (none applied), which is what the page checks before hydrating.
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';

@@ -1,0 +1,36 @@
+// Starts the app: the platform hooks, the settings, then React on the root.
+import { StrictMode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { applySettings, DEFAULT_SETTINGS, type Settings } from './config/settings';
+import { KelvoHARApp } from './KelvoHARApp';
+import { startPlatform } from './platform/startPlatform';
+import { UnlockWhenHydrated } from './UnlockWhenHydrated';
+
+/**
+ * The build renders the login with the default settings. Hydrating is right only
+ * while the fields it fills from the settings would read the same; otherwise the
+ * page is drawn afresh (React replaces the prerendered markup).
+ */
+function matchesPrerender(settings: Settings): boolean {
+  return (
+    settings.demoUsername === DEFAULT_SETTINGS.demoUsername &&
+    settings.demoPassword === DEFAULT_SETTINGS.demoPassword
+  );
+}
+
+export async function start(pendingSettings: Promise<Settings>): Promise<void> {
+  startPlatform();
+  const settings = await pendingSettings;
+  applySettings(settings);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const app = (
+    <StrictMode>
+      <UnlockWhenHydrated>
+        <KelvoHARApp />
+      </UnlockWhenHydrated>
+    </StrictMode>
+  );
+  if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
+  else createRoot(container).render(app);
+}
