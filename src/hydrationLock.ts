@@ -5,9 +5,10 @@ export const LOCK_ATTRIBUTE = 'data-until-hydrated';
 
 /** Lifts the build's locks under `root`; controls the app itself rendered locked are not marked and stay so. */
 export function unlockPrerenderedControls(root: ParentNode = document): void {
-  for (const element of root.querySelectorAll(`[${LOCK_ATTRIBUTE}]`)) {
+  // forEach, not for-of: the build's own config reads this file without DOM.Iterable.
+  root.querySelectorAll(`[${LOCK_ATTRIBUTE}]`).forEach((element) => {
     const locked = element.getAttribute(LOCK_ATTRIBUTE);
     if (locked === 'readonly' || locked === 'disabled') element.removeAttribute(locked);
     element.removeAttribute(LOCK_ATTRIBUTE);
-  }
+  });
 }
