@@ -48,6 +48,7 @@ describe('firstLoadFiles and measurePayload on a build', () => {
       '<link rel="stylesheet" href="./assets/index.css">' +
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/inter-700.woff2">' +
       '<link rel="icon" href="./favicon.svg">' +
+      '<style>@font-face{font-weight:900;src:url(./assets/inter-900.woff2)format("woff2")}.a{background:url(./favicon.svg)}</style>' +
       '<link rel="manifest" href="./manifest.webmanifest">' +
       '<!-- <script src="./assets/commented.js"></script> -->' +
       '</head><body><div id="root"></div></body></html>',
@@ -64,6 +65,7 @@ describe('firstLoadFiles and measurePayload on a build', () => {
     'assets/inter-400.woff': 'w1-400',
     'assets/inter-700.woff2': 'w2-700',
     'assets/inter-700.woff': 'w1-700',
+    'assets/inter-900.woff2': 'w2-900',
     'assets/index.js.gz': 'compressed copy',
     'favicon.svg': '<svg/>',
     'manifest.webmanifest': '{}',
@@ -89,6 +91,7 @@ describe('firstLoadFiles and measurePayload on a build', () => {
         'assets/inter-700.woff2',
         'assets/shared.js',
         'assets/inter-400.woff2',
+        'assets/inter-900.woff2',
       ]),
     );
   });
@@ -99,9 +102,9 @@ describe('firstLoadFiles and measurePayload on a build', () => {
     expect(report.login.js.files).toBe(4);
     expect(report.login.js.raw).toBe(jsFiles.reduce((sum, f) => sum + Buffer.byteLength(files[f]), 0));
     expect(report.login.js.gzip).toBe(jsFiles.reduce((sum, f) => sum + gzipSize(Buffer.from(files[f])), 0));
-    expect(report.login.font).toMatchObject({ files: 2, raw: 12 });
+    expect(report.login.font).toMatchObject({ files: 3, raw: 18 });
     expect(report.app.js.files).toBe(7);
-    expect(report.app.font.files).toBe(4);
+    expect(report.app.font.files).toBe(5);
     expect(report.app.assets.map((a) => a.file)).not.toContain('assets/index.js.gz');
     expect(report.app.all.files).toBe(Object.keys(files).length - 1);
   });

@@ -182,13 +182,19 @@ export function firstLoadFiles(
           : kind === 'css'
             ? cssRefs(text)
             : [];
-    for (const ref of refs) {
+    // Style sheets written into the page count like linked ones.
+    const inlineCss =
+      kind === 'html'
+        ? [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].flatMap((m) => cssRefs(m[1]))
+        : [];
+    for (const ref of [...refs, ...inlineCss]) {
+      const fromCss = kind === 'css' || inlineCss.includes(ref);
       const target = resolveRef(file, ref);
       if (target === null || seen.has(target) || !exists(target)) continue;
       if (isScreenChunk(target, onDemand)) continue;
       // Images named in CSS load only if a first-screen element uses them; the
       // login's one picture comes from outside the build.
-      if (kind === 'css' && kindOf(target) !== 'font' && kindOf(target) !== 'css') continue;
+      if (fromCss && kindOf(target) !== 'font' && kindOf(target) !== 'css') continue;
       seen.add(target);
       if (['html', 'js', 'css'].includes(kindOf(target))) queue.push(target);
     }

@@ -1,7 +1,9 @@
 // Build step: puts the login screen's HTML, rendered by React on the server side
 // of a throwaway Vite instance, into index.html, with its controls locked until
-// the app hydrates them, and preloads the Inter weights that HTML uses, so text
-// paints in its own face without a layout shift.
+// the app hydrates them; preloads the Inter weights that HTML uses, so text
+// paints in its own face without a layout shift; and inlines the small font-face
+// style sheet, so the first paint waits for no second request.
+import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
@@ -74,6 +76,28 @@ async function renderWithVite(root: string, entry: string): Promise<string> {
   }
 }
 
+/** Style sheets up to this size go into the page itself. */
+export const INLINE_CSS_LIMIT = 4096;
+
+/**
+ * Puts small style sheets linked by the page into it as <style> elements: the first
+ * paint then waits for no request but the page's own. `sheets` maps a build file
+ * name to its text; url()s are rewritten from the sheet's folder to the page's.
+ */
+export function inlineSmallStyleSheets(html: string, sheets: ReadonlyMap<string, string>): string {
+  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
+    const file = href?.replace(/^\.?\//, '');
+    const css = file === undefined ? undefined : sheets.get(file);
+    if (file === undefined || css === undefined || css.length > INLINE_CSS_LIMIT) return tag;
+    const folder = posix.dirname(file);
+    const rebased = css.replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (whole, quote: string, url: string) =>
+      /^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(url) ? whole : `url(${quote}./${posix.join(folder, url)}${quote})`,
+    );
+    return `<style>${rebased.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
 export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
   let config: ResolvedConfig;
   return {
@@ -89,8 +113,15 @@ export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
         const markup = lockControls(await renderWithVite(config.root, entry));
         const tags = fontPreloads(Object.keys(context.bundle), usedWeights(markup), config.base);
+        const sheets = new Map<string, string>();
+        for (const [name, output] of Object.entries(context.bundle)) {
+          if (output.type === 'asset' && name.endsWith('.css') && typeof output.source === 'string') {
+            sheets.set(name, output.source);
+          }
+        }
         // A function replacement, so a `$` in the markup is taken literally.
-        return { html: html.replace(ROOT_ELEMENT, () => `<div id="root">${markup}</div>`), tags };
+        const filled = html.replace(ROOT_ELEMENT, () => `<div id="root">${markup}</div>`);
+        return { html: inlineSmallStyleSheets(filled, sheets), tags };
       },
     },
   };

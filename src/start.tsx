@@ -1,5 +1,5 @@
 // Starts the app: the platform hooks, the settings, then React on the root.
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { applySettings, DEFAULT_SETTINGS, type Settings } from './config/settings';
 import { KelvoHARApp } from './KelvoHARApp';
@@ -31,6 +31,11 @@ export async function start(pendingSettings: Promise<Settings>): Promise<void> {
       </UnlockWhenHydrated>
     </StrictMode>
   );
-  if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
-  else createRoot(container).render(app);
+  // As a transition React renders in slices and yields between them, so the first
+  // render never holds the main thread for long on a slow phone; the prerendered
+  // login stays on screen meanwhile.
+  startTransition(() => {
+    if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
+    else createRoot(container).render(app);
+  });
 }
