@@ -31,9 +31,14 @@ export interface Device {
 }
 
 /** A Pixel-5-sized phone, or a desktop window for the keyboard checks. */
-export async function openDevice(browser: Browser, kind: 'phone' | 'desktop' = 'phone'): Promise<Device> {
-  const context = await browser.newContext(
-    kind === 'phone'
+export async function openDevice(
+  browser: Browser,
+  kind: 'phone' | 'desktop' = 'phone',
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+): Promise<Device> {
+  const context = await browser.newContext({
+    reducedMotion,
+    ...(kind === 'phone'
       ? {
           viewport: { width: 393, height: 851 },
           deviceScaleFactor: 2.75,
@@ -41,8 +46,8 @@ export async function openDevice(browser: Browser, kind: 'phone' | 'desktop' = '
           hasTouch: true,
           locale: 'id-ID',
         }
-      : { viewport: { width: 1280, height: 900 }, locale: 'id-ID' },
-  );
+      : { viewport: { width: 1280, height: 900 }, locale: 'id-ID' }),
+  });
   // The login photo lives on a public image host; this network is closed, so fail
   // it at once instead of letting it hang (the band then stays plain blue).
   await context.route('https://images.unsplash.com/**', (route) => route.abort());

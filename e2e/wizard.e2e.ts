@@ -60,6 +60,8 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
 
   await wizard.continue.tap();
   await shown(wizard.successDialog);
+  // The burst starts with the dialog, on a canvas of its own laid over the page.
+  expect(await page.locator('canvas').count()).toBeGreaterThan(0);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
     expectedLogsheet('24:00', '395'),
@@ -70,6 +72,21 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
   await gone(wizard.successDialog);
   await shown(dashboardScreen(page).greeting);
   await gone(wizard.title(5));
+});
+
+it('skips the burst when the phone asks for reduced motion, and still confirms the send', async () => {
+  const calm = await openDevice(browser, 'phone', 'reduce');
+  try {
+    const { page } = calm;
+    await signInToDashboard(page, stack);
+    await dashboardScreen(page).create.tap();
+    await continueToReview(page);
+    await wizardScreen(page).continue.tap();
+    await shown(wizardScreen(page).successDialog);
+    expect(await page.locator('canvas').count()).toBe(0);
+  } finally {
+    await calm.context.close();
+  }
 });
 
 it('returns to the machine list when the wizard was opened from it', async () => {
