@@ -4,7 +4,6 @@
 // that shows it has been drawn (a message posted from that frame's
 // requestAnimationFrame runs after its rendering).
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { dashboardScreen, pilihUnitScreen, shown, submitLogin, wizardScreen } from '../e2e/helpers';
 import { chromePath } from './lighthouse';
 
 export const CPU_SLOWDOWN = 4;
@@ -132,7 +131,29 @@ function figures(name: string, timings: readonly TapTiming[]): LatencyFigures {
   };
 }
 
+// The controls by what a person sees. Kept here rather than shared with the
+// end-to-end suite, so a change to the tests never stops the bench.
 const back = (page: Page) => page.getByRole('button', { name: 'Kembali', exact: true });
+const dashboardScreen = (page: Page) => ({
+  greeting: page.getByText('Selamat Datang, Haskara'),
+  create: page.getByRole('button', { name: 'Buat HAR Baru / Input Logsheet' }),
+  slot: (hour: string) => page.getByRole('button', { name: hour, exact: true }),
+  nav: (label: string) => page.getByRole('button', { name: label, exact: true }),
+});
+const wizardScreen = (page: Page) => ({
+  title: (step: number) => page.getByRole('heading', { name: `Input Logsheet & HAR (${step}/5)` }),
+  continue: page.getByRole('button', { name: 'Continue', exact: true }),
+  cancel: page.getByRole('button', { name: 'Cancel', exact: true }),
+});
+const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
+
+/** Signs in; the fields take text only once the app has hydrated the prerendered login. */
+async function signIn(page: Page, account: Account): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(account.username);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
+  await page.getByRole('button', { name: 'Lanjutkan ke Dashboard' }).tap();
+}
 
 async function backToDashboard(page: Page): Promise<void> {
   await back(page).tap();
@@ -182,8 +203,7 @@ export async function measureInteractions(
     page.setDefaultTimeout(15_000);
 
     await page.goto(account.url);
-    await submitLogin(page, account.username, account.password);
-    await pilihUnitScreen(page).lanjutkan.tap();
+    await signIn(page, account);
     const dashboard = dashboardScreen(page);
     await shown(dashboard.greeting);
 
