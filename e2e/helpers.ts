@@ -3,6 +3,7 @@
 // screen must pass (axe, touch-target size).
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
 import { CHROMIUM_ARGS } from './chromium';
 
 /** What the test run knows about its stand-in stack. */
@@ -145,9 +146,22 @@ export async function gone(locator: Locator): Promise<void> {
 
 // ---- roads through the app ---------------------------------------------------
 
+/**
+ * Waits until React owns the page. The login is prerendered into index.html, so it
+ * shows before the app's code runs; its controls stay locked until then, and
+ * reading a field before then reads the build's markup, not the app's state.
+ */
+export async function appReady(page: Page): Promise<void> {
+  await shown(loginScreen(page).masuk);
+  await page.waitForFunction(
+    (attribute) => document.querySelector(`[${attribute}]`) === null,
+    LOCK_ATTRIBUTE,
+  );
+}
+
 export async function openApp(page: Page, stack: Stack): Promise<void> {
   await page.goto(stack.baseUrl);
-  await shown(loginScreen(page).masuk);
+  await appReady(page);
 }
 
 /** Types the pair and taps "Masuk". */
