@@ -10,6 +10,7 @@ import type { Settings } from '../src/config/settings';
 import { verifyLogin } from './accounts';
 import { LoginLimiter, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore } from './logsheetStore';
+import { staticCompression } from './compression';
 import { renderReceivedPage } from './receivedPage';
 import { securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
@@ -154,13 +155,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   if (distDir !== null) {
     const assets = resolve(distDir, 'assets') + sep;
+    const compression = staticCompression();
+    app.addHook('onSend', async (_request, reply, payload) => compression.onSend(reply, payload));
     app.register(fastifyStatic, {
       root: resolve(distDir),
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      setHeaders: (reply, path, stat) => {
         // File names under assets/ carry a content hash; everything else (index.html,
         // sw.js, the manifest) must be checked on every load so an update shows.
         reply.header('cache-control', path.startsWith(assets) ? IMMUTABLE : 'no-cache');
+        compression.remember(reply, path, stat);
       },
     });
   }

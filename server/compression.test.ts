@@ -1,0 +1,235 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chooseEncoding, isCompressible } from './compression';
+import { startServer, type RunningServer } from './testServer';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+// node:http hands back the bytes as sent; fetch would decode them first.
+function send(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Answer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function decode(answer: Answer): Buffer {
+  const coding = answer.headers['content-encoding'];
+  if (coding === 'br') return brotliDecompressSync(answer.body);
+  if (coding === 'gzip') return gunzipSync(answer.body);
+  if (coding === undefined) return answer.body;
+  throw new Error(`unexpected coding ${coding}`);
+}
+
+function varyFields(headers: IncomingHttpHeaders): string[] {
+  return (headers.vary ?? '').split(',').map((f) => f.trim().toLowerCase());
+}
+
+// Repetitive text, as built files are, so each compresses well below its size.
+const text = (line: string) => Array.from({ length: 200 }, (_, i) => `${line} ${i}`).join('\n');
+
+const FILES: Record<string, string | Buffer> = {
+  'index.html': `<!doctype html><title>Sarvanta HAR</title>${text('<div class="login">Masuk</div>')}`,
+  'sw.js': text('self.addEventListener("fetch", () => {});'),
+  'manifest.webmanifest': JSON.stringify({ name: 'Sarvanta HAR', icons: text('icon').split('\n') }),
+  'data.json': JSON.stringify({ rows: text('row').split('\n') }),
+  'assets/index-AbC123.js': text('export const answer = 42;'),
+  'assets/index-AbC123.css': text('.login { color: #002b5c; }'),
+  'icons/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${text('<rect width="1" height="1"/>')}</svg>`,
+  'assets/inter-400-XyZ.woff2': randomBytes(4000),
+  'icons/icon-192.png': Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(4000)]),
+  'tiny.txt': 'ok',
+};
+
+let distDir: string;
+let server: RunningServer;
+beforeAll(async () => {
+  distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
+  await mkdir(join(distDir, 'assets'));
+  await mkdir(join(distDir, 'icons'));
+  for (const [name, content] of Object.entries(FILES)) await writeFile(join(distDir, name), content);
+  server = await startServer({ distDir });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(distDir, { recursive: true, force: true });
+});
+
+describe('chooseEncoding', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['GZIP', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, *', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', null],
+    ['gzip;q=0, br;q=0', null],
+    ['identity', null],
+    ['deflate', null],
+    ['', null],
+    [undefined, null],
+  ])('answers Accept-Encoding %j with %s', (header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('isCompressible', () => {
+  it.each([
+    ['/dist/index.html', true],
+    ['/dist/assets/start-AbC.js', true],
+    ['/dist/assets/index-AbC.CSS', true],
+    ['/dist/manifest.webmanifest', true],
+    ['/dist/icons/logo.svg', true],
+    ['/dist/assets/inter-400.woff2', false],
+    ['/dist/icons/icon-192.png', false],
+    ['/dist/favicon.ico', false],
+    ['/dist/html', false],
+    ['/dist/app.js.png', false],
+  ])('%s: %s', (path, expected) => {
+    expect(isCompressible(path)).toBe(expected);
+  });
+});
+
+describe('static answers', () => {
+  const compressible = [
+    'index.html',
+    'sw.js',
+    'manifest.webmanifest',
+    'data.json',
+    'assets/index-AbC123.js',
+    'assets/index-AbC123.css',
+    'icons/logo.svg',
+  ];
+  const codings: [string, string | null][] = [
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+    ['none', null],
+  ];
+  const cases = compressible.flatMap((file) =>
+    codings.map(([header, coding]): [string, string, string | null] => [file, header, coding]),
+  );
+
+  it.each(cases)('sends %s for Accept-Encoding %s coded as %s', async (file, header, coding) => {
+    const headers: Record<string, string> = header === 'none' ? {} : { 'accept-encoding': header };
+    const answer = await send(server.base, `/${file}`, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding ?? undefined);
+    expect(varyFields(answer.headers)).toContain('accept-encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(answer).equals(Buffer.from(FILES[file]))).toBe(true);
+    if (coding !== null) expect(answer.body.length).toBeLessThan(Buffer.byteLength(FILES[file]));
+  });
+
+  it.each(['assets/inter-400-XyZ.woff2', 'icons/icon-192.png'])(
+    'sends %s as it is, whatever the browser takes',
+    async (file) => {
+      const answer = await send(server.base, `/${file}`, { 'accept-encoding': 'gzip, deflate, br' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.equals(FILES[file] as Buffer)).toBe(true);
+    },
+  );
+
+  it('sends a file that would not shrink as it is', async () => {
+    const answer = await send(server.base, '/tiny.txt', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe('ok');
+  });
+
+  it('codes the page sent for an app address too', async () => {
+    const answer = await send(server.base, '/dashboard', { accept: 'text/html', 'accept-encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decode(answer).toString()).toBe(FILES['index.html']);
+  });
+
+  it('keeps the headers of the coded answer for HEAD, without a body', async () => {
+    const headers = { 'accept-encoding': 'gzip' };
+    const get = await send(server.base, '/assets/index-AbC123.js', headers);
+    const head = await send(server.base, '/assets/index-AbC123.js', headers, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    for (const name of [
+      'content-encoding',
+      'content-length',
+      'content-type',
+      'etag',
+      'vary',
+      'cache-control',
+    ]) {
+      expect(head.headers[name], name).toBe(get.headers[name]);
+    }
+  });
+
+  it('answers a matching If-None-Match with 304 and no body', async () => {
+    const first = await send(server.base, '/index.html', { 'accept-encoding': 'br' });
+    expect(first.headers.etag).toBeTruthy();
+    const again = await send(server.base, '/index.html', {
+      'accept-encoding': 'br',
+      'if-none-match': first.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['content-encoding']).toBeUndefined();
+    expect(varyFields(again.headers)).toContain('accept-encoding');
+  });
+
+  it('serves a range from the file as it is', async () => {
+    const answer = await send(server.base, '/sw.js', { 'accept-encoding': 'br', range: 'bytes=5-24' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-range']).toBe(`bytes 5-24/${Buffer.byteLength(FILES['sw.js'])}`);
+    expect(answer.body.toString()).toBe((FILES['sw.js'] as string).slice(5, 25));
+  });
+
+  it('compresses a file afresh once it has changed on disk', async () => {
+    const path = join(distDir, 'changing.js');
+    await writeFile(path, text('export const version = 1;'));
+    const before = await send(server.base, '/changing.js', { 'accept-encoding': 'br' });
+    expect(decode(before).toString()).toBe(text('export const version = 1;'));
+    await writeFile(path, text('export const version = 2;'));
+    const later = new Date(Date.now() + 5000);
+    await utimes(path, later, later);
+    const after = await send(server.base, '/changing.js', { 'accept-encoding': 'br' });
+    expect(decode(after).equals(await readFile(path))).toBe(true);
+  });
+
+  it.each([
+    ['the settings', '/settings.json', 'GET'],
+    ['the logsheet list', '/api/v1/logsheet-pltd', 'GET'],
+    ['the received page', '/received', 'GET'],
+    ['a sign-in', '/api/login', 'POST'],
+  ])('leaves %s uncoded', async (_case, path, method) => {
+    const answer = await send(server.base, path, { 'accept-encoding': 'br, gzip' }, method);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.status).toBeLessThan(500);
+  });
+});
