@@ -4,11 +4,6 @@ import '@fontsource/inter/latin-800.css';
 import '@fontsource/inter/latin-900.css';
 import { loadSettings } from './config/settings';
 
-// The login is already in the page, rendered at build time. The app's code is
-// fetched once the browser has painted it, so on a slow link the code does not
-// compete with the style sheet and fonts of that first paint; the settings load
-// meanwhile.
-const settings = loadSettings();
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -30,6 +25,17 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-void afterFirstPaint()
-  .then(() => import('./start'))
-  .then(({ start }) => start(settings));
+/**
+ * The entry. The login is already in the page, rendered at build time. The app's
+ * code (which renders <KelvoHARApp/>) is fetched once the browser has painted it,
+ * so on a slow link the code does not compete with the style sheet and fonts of
+ * that first paint; the settings load meanwhile.
+ */
+export function main(): void {
+  const settings = loadSettings();
+  void afterFirstPaint()
+    .then(() => import('./start'))
+    .then(({ start }) => start(settings));
+}
+
+main();
