@@ -66,7 +66,10 @@ export const loginScreen = (page: Page) => ({
   heading: page.getByText('Selamat Datang', { exact: true }),
   username: page.getByLabel('Username', { exact: true }),
   password: page.getByLabel('Kata Sandi', { exact: true }),
-  masuk: page.getByRole('button', { name: 'Masuk', exact: true }),
+  // Only the live button: the build's prerendered one stays locked until the app owns it.
+  masuk: page
+    .getByRole('button', { name: 'Masuk', exact: true })
+    .and(page.locator(`:not([${LOCK_ATTRIBUTE}])`)),
   rememberMe: page.getByRole('checkbox', { name: 'Ingat saya' }),
   demoAccount: page.getByRole('button', { name: 'Akun kal3' }),
 });
