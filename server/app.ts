@@ -157,6 +157,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const assets = resolve(distDir, 'assets') + sep;
     const compression = staticCompression();
     app.addHook('onSend', async (_request, reply, payload) => compression.onSend(reply, payload));
+    app.addHook('onReady', async () => {
+      await compression
+        .warm(resolve(distDir), (err, path) => app.log.warn({ err, path }, 'not compressed ahead'))
+        .catch((err: unknown) => app.log.warn({ err }, 'build not compressed ahead'));
+    });
     app.register(fastifyStatic, {
       root: resolve(distDir),
       cacheControl: false,

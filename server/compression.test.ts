@@ -222,6 +222,29 @@ describe('static answers', () => {
     expect(decode(after).equals(await readFile(path))).toBe(true);
   });
 
+  it('has compressed the build before the first request', async () => {
+    // Same size and mtime, other bytes: only a copy made at start-up still holds the old text.
+    const folder = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
+    const path = join(folder, 'app.js');
+    const original = text('export const warmed = "a";');
+    const mtime = new Date(Date.now() - 60_000);
+    await writeFile(path, original);
+    await utimes(path, mtime, mtime);
+    const early = await startServer({ distDir: folder });
+    try {
+      await writeFile(path, original.replaceAll('"a"', '"b"'));
+      await utimes(path, mtime, mtime);
+      for (const coding of ['br', 'gzip']) {
+        const answer = await send(early.base, '/app.js', { 'accept-encoding': coding });
+        expect(answer.headers['content-encoding']).toBe(coding);
+        expect(decode(answer).toString()).toBe(original);
+      }
+    } finally {
+      await early.close();
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
+
   it.each([
     ['the settings', '/settings.json', 'GET'],
     ['the logsheet list', '/api/v1/logsheet-pltd', 'GET'],

@@ -1,9 +1,11 @@
 // Compresses the built app's text files as they are served: brotli when the
 // browser takes it, else gzip. Each file is compressed once per version on disk
-// (path, size and mtime) and kept in memory, so the cost is paid on the first
-// request only. Fonts and pictures are left as they are: they are compressed already.
+// (path, size and mtime) and kept in memory; the server does the build's files
+// before it takes requests, as the largest takes about a second at brotli's best.
+// Fonts and pictures are left as they are: they are compressed already.
 import type { Stats } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, stat as statOf } from 'node:fs/promises';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
@@ -122,6 +124,23 @@ export function staticCompression() {
   const served = new WeakMap<FastifyReply, ServedFile>();
 
   return {
+    /** Compresses every text file under `root` ahead of its first request; a failure only logs. */
+    async warm(root: string, log: (error: unknown, path: string) => void): Promise<void> {
+      const names = await readdir(root, { recursive: true });
+      await Promise.all(
+        names.filter(isCompressible).map(async (name) => {
+          const path = join(root, name);
+          try {
+            const stat = await statOf(path);
+            if (!stat.isFile()) return;
+            await Promise.all([files.get(path, stat, 'br'), files.get(path, stat, 'gzip')]);
+          } catch (error) {
+            log(error, path);
+          }
+        }),
+      );
+    },
+
     remember(reply: FastifyReply, path: string, stat: Stats): void {
       served.set(reply, { path, stat });
     },
