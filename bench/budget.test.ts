@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUDGETS } from './budgets';
-import { buildInto } from './build';
+import { buildInto } from '../scripts/buildInto';
 import { isScreenChunk, LATER_SCREENS, measurePayload, type PayloadReport } from './payload';
 
 describe('production build', () => {

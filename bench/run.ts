@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildInto } from './build';
+import { buildInto } from '../scripts/buildInto';
 import { BUDGETS, checkBudgets, type BudgetCheck } from './budgets';
 import { CPU_SLOWDOWN, measureInteractions, type LatencyFigures } from './interactions';
 import {

@@ -1,7 +1,6 @@
 // The stand-in stack of an end-to-end run: the app built once, served by the
 // stand-in server on a free loopback port with a fresh data folder that holds one
 // known test account. The same server receives the logsheets, as with `npm start`.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -10,24 +9,13 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { addAccount } from '../server/accounts';
 import { buildServer } from '../server/app';
+import { buildInto } from '../scripts/buildInto';
 import type { Stack } from './helpers';
 
 export const TEST_ACCOUNT = { username: 'teknisi.uji', name: 'Teknisi Uji', role: 'teknisi' } as const;
 
-/** Builds the production app into `outDir` (vite's own output is shown on failure only). */
-export async function buildApp(outDir: string): Promise<void> {
-  const child = spawn('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const code = await new Promise<number | null>((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  if (code !== 0) throw new Error(`vite build failed (exit ${code}):\n${output}`);
-}
+/** Builds the production app into `outDir`. */
+export const buildApp = buildInto;
 
 export interface RunningStack extends Stack {
   dataDir: string;

@@ -1,7 +1,7 @@
 // A production build into a folder of its own. Vite's CLI refuses a second build
 // of the same project while one runs (its lock guards the shared cache); the
-// outputs here never overlap, so the bench and the payload test pass --bypass-lock
-// rather than fail when the end-to-end run happens to be building too.
+// outputs here never overlap, so the bench, the budget test and the end-to-end run
+// pass --bypass-lock rather than fail when another of them is building too.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
