@@ -19,7 +19,8 @@ interface ManifestIcon {
 
 async function fetchManifest(): Promise<{ url: string; manifest: Record<string, unknown> }> {
   const html = await (await fetch(stack.baseUrl)).text();
-  const href = /<link[^>]*rel="manifest"[^>]*href="([^"]+)"/.exec(html)?.[1];
+  // The build leaves the link inert until the first paint (data-rel-after-paint).
+  const href = /<link[^>]*(?:data-rel-after-paint|rel)="manifest"[^>]*href="([^"]+)"/.exec(html)?.[1];
   if (!href) throw new Error('index.html links no manifest');
   const url = new URL(href, stack.baseUrl).href;
   const response = await fetch(url);

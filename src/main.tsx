@@ -4,7 +4,6 @@ import '@fontsource/inter/latin-800.css';
 import '@fontsource/inter/latin-900.css';
 import { loadSettings } from './config/settings';
 
-
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     // A page opened in the background paints nothing; start anyway after a moment.
@@ -31,10 +30,24 @@ function afterFirstPaint(): Promise<void> {
  * so on a slow link the code does not compete with the style sheet and fonts of
  * that first paint; the settings load meanwhile.
  */
+/** Turns on the links the build left inert until the first paint (the web manifest). */
+function enableLateLinks(): void {
+  for (const inert of Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-rel-after-paint]'))) {
+    // A new element, not a changed rel: Chromium notices an added manifest link only.
+    const link = document.createElement('link');
+    link.rel = inert.dataset.relAfterPaint ?? '';
+    link.href = inert.href;
+    inert.replaceWith(link);
+  }
+}
+
 export function main(): void {
   const settings = loadSettings();
   void afterFirstPaint()
-    .then(() => import('./start'))
+    .then(() => {
+      enableLateLinks();
+      return import('./start');
+    })
     .then(({ start }) => start(settings));
 }
 
