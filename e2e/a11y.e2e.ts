@@ -1,18 +1,17 @@
 // Every screen, both wizard dialogs and the snack bars pass axe's WCAG 2.1 A/AA
 // rules, and every control is at least 48 x 48 px, on a phone.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it, inject } from 'vitest';
 import {
+  deviceForEachTest,
   axeViolations,
   choose,
   dashboardScreen,
   detailScreen,
   gone,
   historyScreen,
-  launchBrowser,
   machineListScreen,
   openApp,
-  openDevice,
   pilihUnitScreen,
   shown,
   signInToDashboard,
@@ -21,25 +20,10 @@ import {
   submitLogin,
   WIZARD_STEPS,
   wizardScreen,
-  type Device,
 } from './helpers';
 
 const stack = inject('stack');
-let browser: Browser;
-let device: Device;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  device = await openDevice(browser);
-});
-afterEach(async () => {
-  await device?.context.close();
-});
+const phone = deviceForEachTest();
 
 /**
  * Defects already reported and waiting for a decision on the palette or the
@@ -128,7 +112,7 @@ class Findings {
 }
 
 it('sign-in, its failure notice and the work location', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   const findings = new Findings();
   await openApp(page, stack);
   await findings.check(page, 'login');
@@ -153,7 +137,7 @@ it('sign-in, its failure notice and the work location', async () => {
 });
 
 it('dashboard, machine list, history with its notice, and the detail', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   const findings = new Findings(KNOWN_DEFECTS.browse);
   await signInToDashboard(page, stack);
   await findings.check(page, 'dashboard');
@@ -189,7 +173,7 @@ it('dashboard, machine list, history with its notice, and the detail', async () 
 });
 
 it('each wizard step and both of its dialogs', async () => {
-  const { context, page } = device;
+  const { context, page } = phone.device;
   const findings = new Findings(KNOWN_DEFECTS.wizard);
   await signInToDashboard(page, stack);
   await dashboardScreen(page).slot('05:00').tap();

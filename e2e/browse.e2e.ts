@@ -1,38 +1,22 @@
 // The browsing screens on a phone: history to detail and back, the machine search.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+
+import { expect, it, inject } from 'vitest';
 import {
+  deviceForEachTest,
   dashboardScreen,
   detailScreen,
   historyScreen,
   isHighlighted,
-  launchBrowser,
   machineListScreen,
-  openDevice,
   shown,
   signInToDashboard,
-  type Device,
 } from './helpers';
 
 const stack = inject('stack');
-let browser: Browser;
-let device: Device;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  device = await openDevice(browser);
-});
-afterEach(async () => {
-  await device?.context.close();
-});
+const phone = deviceForEachTest();
 
 it('opens a record of the history, and the system back returns through the list to the dashboard still on "Riwayat"', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await signInToDashboard(page, stack);
   const dashboard = dashboardScreen(page);
 
@@ -54,7 +38,7 @@ it('opens a record of the history, and the system back returns through the list 
 });
 
 it('narrows the machine list to the one Cummins engine when "cummins" is searched', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await signInToDashboard(page, stack);
   await dashboardScreen(page).nav('Daftar Mesin').tap();
   const machines = machineListScreen(page);

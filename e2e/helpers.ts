@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { CHROMIUM_ARGS } from './chromium';
 
 /** What the test run knows about its stand-in stack. */
@@ -58,6 +59,42 @@ export async function openDevice(
   page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
   return { context, page, consoleMessages };
+}
+
+/**
+ * One browser for the file and a fresh device (context and page) for each test,
+ * closed after it. Read `device` (or `browser`, for a device of its own) inside a test.
+ */
+export function deviceForEachTest(kind: 'phone' | 'desktop' = 'phone'): {
+  readonly browser: Browser;
+  readonly device: Device;
+} {
+  let browser: Browser | undefined;
+  let current: Device | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('the browser did not start');
+    current = await openDevice(browser, kind);
+  });
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser did not start');
+      return browser;
+    },
+    get device(): Device {
+      if (!current) throw new Error('no device outside a test');
+      return current;
+    },
+  };
 }
 
 // ---- named controls, by what a person sees ------------------------------------

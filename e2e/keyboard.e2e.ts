@@ -1,37 +1,21 @@
 // The forms and the wizard by keyboard alone, in a desktop browser.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expect, it, inject } from 'vitest';
 import {
+  deviceForEachTest,
   dashboardScreen,
   expectedLogsheet,
   gone,
-  launchBrowser,
   loginScreen,
   openApp,
-  openDevice,
   pilihUnitScreen,
   receivedLogsheets,
   shown,
   wizardScreen,
-  type Device,
 } from './helpers';
 
 const stack = inject('stack');
-let browser: Browser;
-let device: Device;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  device = await openDevice(browser, 'desktop');
-});
-afterEach(async () => {
-  await device?.context.close();
-});
+const phone = deviceForEachTest('desktop');
 
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
@@ -47,7 +31,7 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
 }
 
 it('signs in and chooses the work location with Tab, Space, arrows and Enter', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await openApp(page, stack);
   const login = loginScreen(page);
 
@@ -78,7 +62,7 @@ it('signs in and chooses the work location with Tab, Space, arrows and Enter', a
 });
 
 it('walks the wizard and sends by keyboard, with the focus in the dialog and back on "Continue" after it', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await openApp(page, stack);
   const login = loginScreen(page);
   await login.username.fill(stack.username);

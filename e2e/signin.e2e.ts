@@ -1,39 +1,23 @@
 // Sign-in and work location on a phone, against the stand-in login service.
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+
+import { expect, it, inject } from 'vitest';
 import {
+  deviceForEachTest,
   choose,
   dashboardScreen,
-  launchBrowser,
   loginScreen,
   openApp,
-  openDevice,
   pilihUnitScreen,
   shown,
   snackBar,
   submitLogin,
-  type Device,
 } from './helpers';
 
 const stack = inject('stack');
-let browser: Browser;
-let device: Device;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  device = await openDevice(browser);
-});
-afterEach(async () => {
-  await device?.context.close();
-});
+const phone = deviceForEachTest();
 
 it('signs in, takes the chosen work location and hands over to the dashboard, which back cannot leave for them', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await openApp(page, stack);
   await submitLogin(page, stack.username, stack.password);
 
@@ -69,7 +53,7 @@ it('signs in, takes the chosen work location and hands over to the dashboard, wh
 });
 
 it('keeps the technician on the login screen with the typed texts and a notice when the password is wrong', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await openApp(page, stack);
   await submitLogin(page, stack.username, `${stack.password}x`);
 

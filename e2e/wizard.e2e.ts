@@ -1,37 +1,22 @@
 // The entry wizard on a phone, sending to the stand-in logsheet receiver.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { startStack } from './harness';
 import {
+  deviceForEachTest,
   dashboardScreen,
   expectedLogsheet,
   gone,
-  launchBrowser,
   machineListScreen,
   openDevice,
   receivedLogsheets,
   shown,
   signInToDashboard,
   wizardScreen,
-  type Device,
 } from './helpers';
 
 const stack = inject('stack');
-let browser: Browser;
-let device: Device;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  device = await openDevice(browser);
-});
-afterEach(async () => {
-  await device?.context.close();
-});
+const phone = deviceForEachTest();
 
 /** From "Info" to "Review", checking the step number in the title on the way. */
 async function continueToReview(page: Page): Promise<void> {
@@ -46,7 +31,7 @@ const successText = (hour: string) =>
   `Laporan slot jam ${hour} berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ${hour}.`;
 
 it('sends the hour slot tapped on the dashboard with the edited load, byte for byte, and returns to the dashboard', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await signInToDashboard(page, stack);
   const before = await receivedLogsheets(stack.logsheetBaseUrl);
 
@@ -75,7 +60,7 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
 });
 
 it('skips the burst when the phone asks for reduced motion, and still confirms the send', async () => {
-  const calm = await openDevice(browser, 'phone', 'reduce');
+  const calm = await openDevice(phone.browser, 'phone', 'reduce');
   try {
     const { page } = calm;
     await signInToDashboard(page, stack);
@@ -90,7 +75,7 @@ it('skips the burst when the phone asks for reduced motion, and still confirms t
 });
 
 it('returns to the machine list when the wizard was opened from it', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await signInToDashboard(page, stack);
   await dashboardScreen(page).nav('Daftar Mesin').tap();
   const machines = machineListScreen(page);
@@ -115,7 +100,7 @@ it('reports a send that cannot reach the receiver, keeps the values, and "Coba L
   // A stack of its own: this flow stops its server, which the other flows share.
   const own = await startStack(inject('distDir'));
   try {
-    const { page } = device;
+    const { page } = phone.device;
     await signInToDashboard(page, own);
     await dashboardScreen(page).create.tap();
     const wizard = wizardScreen(page);
