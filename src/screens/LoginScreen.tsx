@@ -10,7 +10,6 @@ import {
   Box,
   Button,
   Checkbox,
-  CircularProgress,
   FormControlLabel,
   IconButton,
   InputAdornment,
@@ -19,6 +18,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BusyButton } from '../components/BusyButton';
 import { useNotice } from '../components/useNotice';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
 import { currentSettings } from '../config/settings';
@@ -204,33 +204,14 @@ export function LoginScreen(): ReactNode {
             </Button>
           </Box>
 
-          <Button
-            variant="contained"
-            fullWidth
-            disableElevation
-            disabled={isLoading}
+          <BusyButton
+            label="Masuk"
+            icon={<LoginIcon />}
+            busy={isLoading}
+            busyLabel="Sedang masuk"
+            height={sizes.touchTarget}
             onClick={() => void handleLogin()}
-            endIcon={isLoading ? undefined : <LoginIcon />}
-            sx={{
-              height: sizes.touchTarget,
-              borderRadius: `${sizes.buttonRadius}px`,
-              bgcolor: palette.primaryBlue,
-              color: palette.white,
-              ...text.largeButton,
-              '&.Mui-disabled': { bgcolor: palette.primaryBlue, color: palette.white },
-            }}
-          >
-            {isLoading ? (
-              <CircularProgress
-                size={24}
-                thickness={5}
-                aria-label="Sedang masuk"
-                sx={{ color: palette.white }}
-              />
-            ) : (
-              'Masuk'
-            )}
-          </Button>
+          />
         </Box>
 
         <Box component="footer" sx={{ mt: 3, textAlign: 'center', color: palette.mutedText }}>

@@ -3,9 +3,10 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, Button, CircularProgress, MenuItem, Select, Typography } from '@mui/material';
+import { Box, MenuItem, Select, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BorderedCard } from '../components/BorderedCard';
+import { BusyButton } from '../components/BusyButton';
 import { PageAppBar } from '../components/PageAppBar';
 import { usePage, usePageStack } from '../navigation/pageContext';
 import { palette, sizes, text } from '../theme/appTheme';
@@ -136,34 +137,15 @@ export function PilihUnitScreen(): ReactNode {
           </Box>
         </BorderedCard>
 
-        <Button
-          variant="contained"
-          fullWidth
-          disableElevation
-          disabled={isLoading}
+        <BusyButton
+          label="Lanjutkan ke Dashboard"
+          icon={<ChevronRightIcon />}
+          busy={isLoading}
+          busyLabel="Membuka dashboard"
+          height={50}
           onClick={handleLanjutkan}
-          endIcon={isLoading ? undefined : <ChevronRightIcon />}
-          sx={{
-            mt: 1,
-            height: 50,
-            borderRadius: `${sizes.buttonRadius}px`,
-            bgcolor: palette.primaryBlue,
-            color: palette.white,
-            ...text.largeButton,
-            '&.Mui-disabled': { bgcolor: palette.primaryBlue, color: palette.white },
-          }}
-        >
-          {isLoading ? (
-            <CircularProgress
-              size={24}
-              thickness={5}
-              aria-label="Membuka dashboard"
-              sx={{ color: palette.white }}
-            />
-          ) : (
-            'Lanjutkan ke Dashboard'
-          )}
-        </Button>
+          sx={{ mt: 1 }}
+        />
       </Box>
     </Box>
   );

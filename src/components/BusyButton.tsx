@@ -1,0 +1,52 @@
+// The full-width primary button of a screen that starts a wait (sign-in, hand-over):
+// label and icon while idle; a white spinner, and disabled, while busy.
+import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { palette, sizes, text } from '../theme/appTheme';
+
+export interface BusyButtonProps {
+  label: string;
+  icon: ReactNode;
+  busy: boolean;
+  /** What a screen reader hears while the spinner shows. */
+  busyLabel: string;
+  height: number;
+  onClick: () => void;
+  sx?: SxProps<Theme>;
+}
+
+const buttonSx = {
+  borderRadius: `${sizes.buttonRadius}px`,
+  bgcolor: palette.primaryBlue,
+  color: palette.white,
+  ...text.largeButton,
+  '&.Mui-disabled': { bgcolor: palette.primaryBlue, color: palette.white },
+} as const;
+
+export function BusyButton({
+  label,
+  icon,
+  busy,
+  busyLabel,
+  height,
+  onClick,
+  sx,
+}: BusyButtonProps): ReactNode {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disableElevation
+      disabled={busy}
+      onClick={onClick}
+      endIcon={busy ? undefined : icon}
+      sx={[buttonSx, { height }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {busy ? (
+        <CircularProgress size={24} thickness={5} aria-label={busyLabel} sx={{ color: palette.white }} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
