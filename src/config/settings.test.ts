@@ -1,7 +1,6 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { applySettings, currentSettings, DEFAULT_SETTINGS, loadSettings, parseSettings } from './settings';
 
 describe('parseSettings', () => {
@@ -58,21 +57,18 @@ describe('applySettings', () => {
 
 describe('loadSettings', () => {
   let answer: { status: number; body: string; hang?: boolean } = { status: 200, body: '{}' };
-  const server = http.createServer((_, res) => {
-    if (answer.hang) return;
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    res.end(answer.body);
-  });
+  let server: LoopbackServer;
   let base = '';
 
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await startLoopbackServer((res) => {
+      if (answer.hang) return;
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+    base = server.url();
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => server.close());
 
   it('reads the file and resolves its paths against the file address', async () => {
     answer = { status: 200, body: JSON.stringify({ loginUrl: '/api/login', demoPassword: 'rahasia' }) };

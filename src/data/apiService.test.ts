@@ -1,11 +1,10 @@
 // @vitest-environment node
 // Sign-in against a real login service on loopback: answers, character sets, the
 // request on the wire, a hanging service and the local account.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { PLACEHOLDER_TOKEN, User, UserFormatError, type JsonObject } from '../models/models';
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiService } from './apiService';
 
 interface Answer {
@@ -17,53 +16,26 @@ interface Answer {
   hang?: boolean;
 }
 
-interface SeenRequest {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-const seen: SeenRequest[] = [];
 let answer: Answer = { body: '{}' };
+let service: LoopbackServer;
+let loginUrl = '';
+let refusedLoginUrl = '';
 
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', () => {
-    seen.push({
-      method: req.method ?? '',
-      url: req.url ?? '',
-      headers: req.headers,
-      body: Buffer.concat(chunks),
-    });
+beforeAll(async () => {
+  service = await startLoopbackServer((res) => {
     if (answer.hang) return;
     const type = answer.type === undefined ? 'application/json' : answer.type;
     res.writeHead(answer.status ?? 200, type === null ? {} : { 'Content-Type': type });
     res.end(answer.body);
   });
+  loginUrl = service.url('/api/login');
+  refusedLoginUrl = await refusedUrl('/api/login');
 });
 
-let loginUrl = '';
-let refusedUrl = '';
-
-beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  loginUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/login`;
-  // A port that was just free and is closed again: the connection is refused.
-  const probe = http.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  refusedUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/api/login`;
-  await new Promise((resolve) => probe.close(resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => service.close());
 
 beforeEach(() => {
-  seen.length = 0;
+  service.received.length = 0;
   answer = { body: '{}' };
 });
 
@@ -187,7 +159,7 @@ const cases: [string, Case][] = [
     'a content type with a broken parameter',
     { answer: { type: 'application/json; charset', body: '{}' }, expected: null },
   ],
-  ['connection refused', { url: () => refusedUrl, expected: null }],
+  ['connection refused', { url: () => refusedLoginUrl, expected: null }],
   ['a port out of range', { url: () => 'http://127.0.0.1:99999/api/login', expected: null }],
   ['an address that does not parse', { url: () => 'http//:nowhere', expected: null }],
   ['an empty address', { url: () => '', expected: null }],
@@ -200,7 +172,7 @@ describe('User.fromJson and ApiService.login', () => {
       settings: settings(url ? { loginUrl: url() } : {}),
     });
     expect(result).toStrictEqual(expected);
-    if (given) expect(seen).toHaveLength(1);
+    if (given) expect(service.received).toHaveLength(1);
     if (picked) {
       if (expected) expect(User.fromJson(picked)).toStrictEqual(expected);
       else expect(() => User.fromJson(picked)).toThrow(UserFormatError);
@@ -229,8 +201,8 @@ describe('the login request', () => {
   ])('sends %j / %j as exactly %s', async (name, pass, body) => {
     answer = { body: json({ user: BUDI }) };
     await ApiService.login(name, pass, { settings: settings() });
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
+    expect(service.received).toHaveLength(1);
+    const [request] = service.received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/login');
     expect(request.headers['content-type']).toBe('application/json');
@@ -245,7 +217,7 @@ describe('the login request', () => {
     await expect(
       ApiService.login('budi', 'pw', { settings: settings(), timeoutMs: 200 }),
     ).resolves.toBeNull();
-    expect(seen).toHaveLength(1);
+    expect(service.received).toHaveLength(1);
   });
 });
 
@@ -257,11 +229,11 @@ describe('the local account', () => {
     ['its own pair with the network down', 'kal3', 'rahasia', { url: true }],
   ])('signs in with %s and sends nothing', async (_, name, pass, { url }: { url?: boolean }) => {
     const result = await ApiService.login(name, pass, {
-      settings: settings({ demoPassword: 'rahasia', ...(url ? { loginUrl: refusedUrl } : {}) }),
+      settings: settings({ demoPassword: 'rahasia', ...(url ? { loginUrl: refusedLoginUrl } : {}) }),
     });
     expect(result).toBeInstanceOf(User);
     expect(result?.username).toBe('kal3');
-    expect(seen).toHaveLength(0);
+    expect(service.received).toHaveLength(0);
   });
 
   it.each([
@@ -275,7 +247,7 @@ describe('the local account', () => {
     };
     const result = await ApiService.login(name, pass, { settings: settings({ demoPassword }) });
     expect(result).toStrictEqual(SERVICE_USER);
-    expect(seen.map((request) => request.body.toString('utf8'))).toEqual([
+    expect(service.received.map((request) => request.body.toString('utf8'))).toEqual([
       json({ username: name, password: pass }),
     ]);
   });

@@ -1,51 +1,8 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
+import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiService } from './apiService';
 import { composeLogsheet } from './logsheet';
-
-interface Received {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-interface TestServer {
-  baseUrl: string;
-  received: Received[];
-  close(): Promise<void>;
-}
-
-/** A logsheet service on loopback that records each request and answers with `respond`. */
-async function startServer(respond: (res: http.ServerResponse) => void): Promise<TestServer> {
-  const received: Received[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      respond(res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/api`,
-    received,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 function settingsFor(logsheetBaseUrl: string): Settings {
   return { ...DEFAULT_SETTINGS, logsheetBaseUrl };
@@ -73,7 +30,7 @@ const CLIENT_HEADERS = new Set([
   'user-agent',
 ]);
 
-let server: TestServer | undefined;
+let server: LoopbackServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
@@ -81,14 +38,14 @@ afterEach(async () => {
 
 describe('ApiService.postLogsheet', () => {
   it('sends one body-less POST with the region and the encoded text in the query, and nothing of its own', async () => {
-    server = await startServer((res) => res.writeHead(200).end());
-    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.baseUrl) })).toBe(true);
+    server = await startLoopbackServer((res) => res.writeHead(200).end());
+    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toBe(true);
 
     expect(server.received).toHaveLength(1);
     const [request] = server.received;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/logsheet-pltd?kd_region=05&message_text=' + encodeURIComponent(TEXT));
-    expect(request.body).toBe('');
+    expect(request.text).toBe('');
     expect(request.headers['content-length'] ?? '0').toBe('0');
     expect(request.headers['content-type']).toBeUndefined();
     expect(Object.keys(request.headers).filter((name) => !CLIENT_HEADERS.has(name))).toEqual([]);
@@ -100,7 +57,7 @@ describe('ApiService.postLogsheet', () => {
   });
 
   it('delivers separators, marks and non-ASCII in a value unchanged', async () => {
-    server = await startServer((res) => res.writeHead(200).end());
+    server = await startLoopbackServer((res) => res.writeHead(200).end());
     const text = composeLogsheet({
       jam: ' 11:30',
       dayaMampu: "4, 5 : 0 '(x)' +1",
@@ -110,7 +67,7 @@ describe('ApiService.postLogsheet', () => {
       jamKerja: '1421',
       tekOli: '4.5',
     });
-    expect(await ApiService.postLogsheet(text, { settings: settingsFor(server.baseUrl) })).toBe(true);
+    expect(await ApiService.postLogsheet(text, { settings: settingsFor(server.url('/api')) })).toBe(true);
     const query = new URL(server.received[0].url, 'http://x').searchParams;
     expect(query.get('message_text')).toBe(text);
   });
@@ -118,8 +75,8 @@ describe('ApiService.postLogsheet', () => {
   it('reads the base address from the settings in force when none is passed', async () => {
     const { applySettings, currentSettings } = await import('../config/settings');
     const before = { ...currentSettings() };
-    server = await startServer((res) => res.writeHead(200).end());
-    applySettings(settingsFor(server.baseUrl));
+    server = await startLoopbackServer((res) => res.writeHead(200).end());
+    applySettings(settingsFor(server.url('/api')));
     try {
       expect(await ApiService.postLogsheet('jam : 01:00')).toBe(true);
       expect(server.received).toHaveLength(1);
@@ -135,18 +92,19 @@ describe('ApiService.postLogsheet', () => {
     [404, false],
     [500, false],
   ])('answers status %i with %s', async (status, expected) => {
-    server = await startServer((res) => {
+    server = await startLoopbackServer((res) => {
       res.writeHead(status).end('body not read');
     });
-    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.baseUrl) })).toBe(expected);
+    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toBe(expected);
   });
 
   it('gives false for a redirect, without following it to an answer of 200', async () => {
-    server = await startServer((res) => res.writeHead(200).end());
-    const target = server.baseUrl + '/elsewhere';
-    const redirecting = await startServer((res) => res.writeHead(307, { location: target }).end());
+    server = await startLoopbackServer((res) => res.writeHead(200).end());
+    const target = server.url('/api/elsewhere');
+    const redirecting = await startLoopbackServer((res) => res.writeHead(307, { location: target }).end());
     try {
-      expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(redirecting.baseUrl) })).toBe(false);
+      const settings = settingsFor(redirecting.url('/api'));
+      expect(await ApiService.postLogsheet(TEXT, { settings })).toBe(false);
       expect(server.received).toHaveLength(0);
     } finally {
       await redirecting.close();
@@ -154,9 +112,8 @@ describe('ApiService.postLogsheet', () => {
   });
 
   it('gives false when the connection is refused', async () => {
-    const closed = await startServer((res) => res.end());
-    await closed.close();
-    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(closed.baseUrl) })).toBe(false);
+    const settings = settingsFor(await refusedUrl('/api'));
+    expect(await ApiService.postLogsheet(TEXT, { settings })).toBe(false);
   });
 
   it.each(['http://[::1', 'not a url', 'http://127.0.0.1:99999/api'])(
@@ -167,14 +124,17 @@ describe('ApiService.postLogsheet', () => {
   );
 
   it('gives false when the service never answers, once the bound runs out', async () => {
-    server = await startServer(() => {});
-    const result = ApiService.postLogsheet(TEXT, { settings: settingsFor(server.baseUrl), timeoutMs: 200 });
+    server = await startLoopbackServer(() => {});
+    const result = ApiService.postLogsheet(TEXT, {
+      settings: settingsFor(server.url('/api')),
+      timeoutMs: 200,
+    });
     await expect(result).resolves.toBe(false);
     expect(server.received).toHaveLength(1);
   });
 
   it('gives false when the connection breaks before an answer', async () => {
-    server = await startServer((res) => res.socket?.destroy());
-    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.baseUrl) })).toBe(false);
+    server = await startLoopbackServer((res) => res.socket?.destroy());
+    expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { renderPage } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 import { prefetchScreens } from './screenLoaders';
@@ -15,11 +14,12 @@ vi.mock('./screenLoaders', async (importOriginal) => ({
 
 const FAILED = 'Login gagal. Periksa username dan kata sandi.';
 
+let server: LoopbackServer;
+
 /** A login service on loopback: each request waits for `answer`, which a test may hold back. */
 const service = {
-  server: http.createServer(),
   url: '',
-  bodies: [] as string[],
+  bodies: () => server.received.map((request) => request.text),
   status: 401,
   held: null as null | { release: () => void; promise: Promise<void> },
   hold() {
@@ -30,35 +30,25 @@ const service = {
   },
 };
 
-service.server.on('request', (req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', () => {
-    service.bodies.push(Buffer.concat(chunks).toString('utf8'));
+beforeAll(async () => {
+  server = await startLoopbackServer((res) => {
     const status = service.status;
     void (service.held?.promise ?? Promise.resolve()).then(() => {
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ user: { username: 'budi', name: 'Budi', role: 'teknisi', token: 't' } }));
     });
   });
+  service.url = server.url('/api/login');
 });
 
-beforeAll(async () => {
-  await new Promise<void>((resolve) => service.server.listen(0, '127.0.0.1', resolve));
-  service.url = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/api/login`;
-});
-
-afterAll(async () => {
-  service.server.closeAllConnections();
-  await new Promise((resolve) => service.server.close(resolve));
-});
+afterAll(() => server.close());
 
 function useSettings(overrides: Partial<Settings> = {}) {
   applySettings({ ...DEFAULT_SETTINGS, loginUrl: service.url, ...overrides });
 }
 
 beforeEach(() => {
-  service.bodies = [];
+  server.received.length = 0;
   service.status = 401;
   service.held = null;
   useSettings();
@@ -129,7 +119,7 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Akun kal3' }));
     expect(usernameField()).toHaveValue(name);
     expect(passwordField()).toHaveValue(pass);
-    expect(service.bodies).toEqual([]);
+    expect(service.bodies()).toEqual([]);
     expect(masuk()).toBeEnabled();
   });
 
@@ -142,7 +132,7 @@ describe('LoginScreen', () => {
 
     expect(button).toBeDisabled();
     expect(within(button).getByRole('progressbar', { name: 'Sedang masuk' })).toBeInTheDocument();
-    await waitFor(() => expect(service.bodies).toHaveLength(1));
+    await waitFor(() => expect(service.bodies()).toHaveLength(1));
     await user.click(button);
     await user.click(button);
     // The form stays usable; edits now do not change the request under way.
@@ -151,7 +141,7 @@ describe('LoginScreen', () => {
 
     release();
     expect(await screen.findByText(FAILED)).toBeInTheDocument();
-    expect(service.bodies).toEqual(['{"username":"kal3","password":"pw1"}']);
+    expect(service.bodies()).toEqual(['{"username":"kal3","password":"pw1"}']);
     expect(masuk()).toBeEnabled();
     expect(usernameField()).toHaveValue('kal3X');
   });
@@ -183,7 +173,7 @@ describe('LoginScreen', () => {
     await user.clear(usernameField());
     await user.click(masuk());
     expect(await screen.findByText(FAILED)).toBeInTheDocument();
-    expect(service.bodies).toEqual(['{"username":"","password":""}']);
+    expect(service.bodies()).toEqual(['{"username":"","password":""}']);
   });
 
   it('does not sign in on the keyboard Enter key', async () => {
@@ -193,7 +183,7 @@ describe('LoginScreen', () => {
     await user.type(usernameField(), '{Enter}');
     // Give a stray request time to arrive.
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(service.bodies).toEqual([]);
+    expect(service.bodies()).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Selamat Datang' })).toBeInTheDocument();
   });
 
@@ -219,7 +209,7 @@ describe('LoginScreen', () => {
     expect(passwordField()).toHaveValue('rahasia');
     await user.click(masuk());
     expect(await screen.findByText('Pilih Lokasi Kerja')).toBeInTheDocument();
-    expect(service.bodies).toEqual([]);
+    expect(service.bodies()).toEqual([]);
   });
 
   it('warms the later screens once the first paint is done', async () => {
