@@ -1,8 +1,10 @@
 // The entry wizard: one hourly logsheet and its HAR in five steps, sent from the
 // last. This file lays out the page; the steps, the state and the send live in
-// ./buatHar/.
+// ./buatHar/. The page's parts are memoised and take stable handlers, so a tap
+// redraws only what it changes: a chip its card; a step change the title, the
+// stepper and which step is shown.
 import { Box, Button, Paper, Step, StepLabel, Stepper, ThemeProvider } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PageAppBar } from '../components/PageAppBar';
 import { sizes } from '../theme/appTheme';
 import { ChecklistStep } from './buatHar/ChecklistStep';
@@ -11,8 +13,8 @@ import { InfoStep } from './buatHar/InfoStep';
 import { ReviewStep } from './buatHar/ReviewStep';
 import { FailureDialog, SuccessDialog } from './buatHar/SendDialogs';
 import { TemuanStep } from './buatHar/TemuanStep';
-import { useBuatHARState, type BuatHARState } from './buatHar/useBuatHARState';
-import { STEP_TITLES } from './buatHar/wizardData';
+import { useBuatHARState } from './buatHar/useBuatHARState';
+import { LAST_STEP, STEP_TITLES } from './buatHar/wizardData';
 import { wizardTheme } from './buatHar/wizardTheme';
 
 export interface BuatHARScreenProps {
@@ -20,101 +22,151 @@ export interface BuatHARScreenProps {
   initialTimeSlot?: string;
 }
 
+const stepperPaperSx = { py: 2, px: 1 } as const;
+const stepAreaSx = {
+  p: `${sizes.pagePadding}px`,
+  pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
+} as const;
+const controlsSx = { display: 'flex', gap: 1, mt: 2 } as const;
+const controlSx = { minHeight: sizes.touchTarget, minWidth: 96 } as const;
+// Building a hidden step waits for an idle moment, but not for ever.
+const IDLE_TIMEOUT_MS = 1000;
+const IDLE_FALLBACK_MS = 200;
+
 export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNode {
   const bodyRef = useRef<HTMLElement>(null);
   const state = useBuatHARState(initialTimeSlot, bodyRef);
   const { currentStep, outcome } = state;
 
+  // A step once built stays built, hidden while another is shown, so a step change
+  // only swaps what is shown. The steps not reached yet are built one at a time
+  // while the page is idle, as work that any tap interrupts.
+  const [builtUpTo, setBuiltUpTo] = useState(0);
+  const built = Math.max(builtUpTo, currentStep);
+  useEffect(() => {
+    if (built >= LAST_STEP) return;
+    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)));
+  }, [built]);
+
+  const stepContent = (step: number): ReactNode => {
+    switch (step) {
+      case 0:
+        return (
+          <InfoStep
+            initialTimeSlot={initialTimeSlot}
+            selectedTimeSlot={state.selectedTimeSlot}
+            isManualJam={state.isManualJam}
+            manualJam={state.manualJam}
+            finalJamValue={state.finalJamValue}
+            onSelect={state.selectTimeSlot}
+            onManualChange={state.setManualJam}
+            onToggleMode={state.toggleManualJam}
+            values={state.values}
+            onValueChange={state.setValue}
+          />
+        );
+      case 1:
+        return <ChecklistStep status={state.checklistStatus} onChoose={state.chooseChecklist} />;
+      case 2:
+        return (
+          <TemuanStep
+            temuan={state.temuan}
+            tindakan={state.tindakan}
+            onTemuanChange={state.setTemuan}
+            onTindakanChange={state.setTindakan}
+          />
+        );
+      case 3:
+        return <FotoStep />;
+      default:
+        return <ReviewStep finalJamValue={state.finalJamValue} values={state.values} />;
+    }
+  };
+
   return (
     <>
-      <PageAppBar title={`Input Logsheet & HAR (${currentStep + 1}/5)`} />
+      <WizardAppBar step={currentStep} />
       <Box component="main" ref={bodyRef} aria-busy={state.isSubmitting}>
         <ThemeProvider theme={wizardTheme}>
-          <Paper square elevation={2} sx={{ py: 2, px: 1 }}>
-            {/* Titles are labels only: steps are reached with Continue and Cancel. */}
-            <Stepper alternativeLabel activeStep={currentStep}>
-              {STEP_TITLES.map((title, index) => (
-                <Step key={title} active={index <= currentStep} completed={false}>
-                  <StepLabel>{title}</StepLabel>
-                </Step>
-              ))}
-            </Stepper>
-          </Paper>
-          <Box
-            sx={{
-              p: `${sizes.pagePadding}px`,
-              pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
-            }}
-          >
-            <StepContent state={state} initialTimeSlot={initialTimeSlot} />
-            <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
-              <Button variant="contained" disableElevation onClick={state.handleContinue} sx={controlSx}>
-                Continue
-              </Button>
-              <Button variant="text" onClick={state.handleCancel} sx={controlSx}>
-                Cancel
-              </Button>
-            </Box>
+          <WizardStepper activeStep={currentStep} />
+          <Box sx={stepAreaSx}>
+            {STEP_TITLES.map(
+              (title, step) =>
+                step <= built && (
+                  <div key={title} hidden={step !== currentStep}>
+                    {stepContent(step)}
+                  </div>
+                ),
+            )}
+            <WizardControls onContinue={state.handleContinue} onCancel={state.handleCancel} />
           </Box>
         </ThemeProvider>
       </Box>
-      <SuccessDialog
-        open={state.dialogOpen && outcome?.sent === true}
-        hour={outcome?.hour ?? ''}
-        onClose={state.closeDialog}
-        onBack={state.handleBackToDashboard}
-      />
-      <FailureDialog
-        open={state.dialogOpen && outcome?.sent === false}
-        hour={outcome?.hour ?? ''}
-        onClose={state.closeDialog}
-        onRetry={state.handleRetry}
-      />
+      {/* The dialogs exist from the first send on; until then there is nothing to draw. */}
+      {outcome && (
+        <>
+          <SuccessDialog
+            open={state.dialogOpen && outcome.sent}
+            hour={outcome.hour}
+            onClose={state.closeDialog}
+            onBack={state.handleBackToDashboard}
+          />
+          <FailureDialog
+            open={state.dialogOpen && !outcome.sent}
+            hour={outcome.hour}
+            onClose={state.closeDialog}
+            onRetry={state.handleRetry}
+          />
+        </>
+      )}
     </>
   );
 }
 
-const controlSx = { minHeight: sizes.touchTarget, minWidth: 96 } as const;
-
-function StepContent({
-  state,
-  initialTimeSlot,
-}: {
-  state: BuatHARState;
-  initialTimeSlot: string | undefined;
-}): ReactNode {
-  switch (state.currentStep) {
-    case 0:
-      return (
-        <InfoStep
-          hour={{
-            initialTimeSlot,
-            selectedTimeSlot: state.selectedTimeSlot,
-            isManualJam: state.isManualJam,
-            manualJam: state.manualJam,
-            finalJamValue: state.finalJamValue,
-            onSelect: state.selectTimeSlot,
-            onManualChange: state.setManualJam,
-            onToggleMode: state.toggleManualJam,
-          }}
-          values={state.values}
-          onValueChange={state.setValue}
-        />
-      );
-    case 1:
-      return <ChecklistStep status={state.checklistStatus} onChoose={state.chooseChecklist} />;
-    case 2:
-      return (
-        <TemuanStep
-          temuan={state.temuan}
-          tindakan={state.tindakan}
-          onTemuanChange={state.setTemuan}
-          onTindakanChange={state.setTindakan}
-        />
-      );
-    case 3:
-      return <FotoStep />;
-    default:
-      return <ReviewStep finalJamValue={state.finalJamValue} values={state.values} />;
+/** Runs `task` once the browser is idle; returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(id);
   }
+  const id = window.setTimeout(task, IDLE_FALLBACK_MS);
+  return () => window.clearTimeout(id);
 }
+
+const WizardAppBar = memo(function WizardAppBar({ step }: { step: number }): ReactNode {
+  return <PageAppBar title={`Input Logsheet & HAR (${step + 1}/5)`} />;
+});
+
+const WizardStepper = memo(function WizardStepper({ activeStep }: { activeStep: number }): ReactNode {
+  return (
+    <Paper square elevation={2} sx={stepperPaperSx}>
+      {/* Titles are labels only: steps are reached with Continue and Cancel. */}
+      <Stepper alternativeLabel activeStep={activeStep}>
+        {STEP_TITLES.map((title, index) => (
+          <Step key={title} active={index <= activeStep} completed={false}>
+            <StepLabel>{title}</StepLabel>
+          </Step>
+        ))}
+      </Stepper>
+    </Paper>
+  );
+});
+
+const WizardControls = memo(function WizardControls({
+  onContinue,
+  onCancel,
+}: {
+  onContinue(): void;
+  onCancel(): void;
+}): ReactNode {
+  return (
+    <Box sx={controlsSx}>
+      <Button variant="contained" disableElevation onClick={onContinue} sx={controlSx}>
+        Continue
+      </Button>
+      <Button variant="text" onClick={onCancel} sx={controlSx}>
+        Cancel
+      </Button>
+    </Box>
+  );
+});

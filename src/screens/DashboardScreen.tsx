@@ -5,7 +5,7 @@ import AddCircleIcon from '@mui/icons-material/AddCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { PageAppBar } from '../components/PageAppBar';
 import { SectionTitle } from '../components/SectionTitle';
 import { usePageStack } from '../navigation/pageContext';
@@ -15,112 +15,104 @@ import { BentoCard } from './dashboard/BentoCard';
 import { ACTIVITIES, STAT_TILES } from './dashboard/dashboardData';
 import { DashboardNav, NAV_HEIGHT } from './dashboard/DashboardNav';
 import { SlotSection } from './dashboard/SlotSection';
-import { BuatHARPage, DaftarMesinPage, RiwayatHARPage } from './lazyScreens';
+import { BuatHARPage } from './lazyScreens';
 
 const CREATE_BUTTON_HEIGHT = 52;
 
+// Styles are built once: the page itself has no state, and its parts never redraw.
+const pageSx = { minHeight: '100dvh', pb: `calc(${NAV_HEIGHT}px + env(safe-area-inset-bottom))` } as const;
+const bellSx = { width: sizes.touchTarget, height: sizes.touchTarget } as const;
+const mainSx = {
+  p: `${sizes.pagePadding}px`,
+  pl: `calc(${sizes.pagePadding}px + env(safe-area-inset-left))`,
+  pr: `calc(${sizes.pagePadding}px + env(safe-area-inset-right))`,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2.5,
+} as const;
+const headerSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const greetingBlockSx = { minWidth: 0 } as const;
+const greetingSx = { ...text.greeting, color: palette.primaryBlue } as const;
+const roleSx = { ...text.secondary, color: palette.mutedText } as const;
+const locationSx = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.5,
+  px: 1.25,
+  py: 0.75,
+  borderRadius: 999,
+  bgcolor: palette.brightBlue,
+  color: palette.white,
+  flexShrink: 0,
+} as const;
+const pinSx = { fontSize: 14 } as const;
+const tilesSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 } as const;
+const createSx = {
+  ...text.mainButton,
+  height: CREATE_BUTTON_HEIGHT,
+  borderRadius: `${sizes.buttonRadius}px`,
+  bgcolor: palette.gold,
+  color: palette.onGold,
+  boxShadow: 2,
+  '&:hover, &:active': { bgcolor: palette.gold, boxShadow: 2 },
+} as const;
+const activitySx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+
+const bell = (
+  // Notifications have no service yet: the button only gives press feedback.
+  <IconButton color="primary" aria-label="Notifikasi" edge="end" sx={bellSx}>
+    <NotificationsNoneOutlinedIcon />
+  </IconButton>
+);
+const createIcon = <AddCircleIcon />;
+
 export function DashboardScreen(): ReactNode {
   const stack = usePageStack();
-  // Changed by taps on the bar only; a pushed page returning leaves it as it was.
-  const [currentIndex, setCurrentIndex] = useState(0);
-
-  const handleNavTap = (index: number) => {
-    setCurrentIndex(index);
-    if (index === 1) stack.push(<DaftarMesinPage />);
-    else if (index === 2) stack.push(<RiwayatHARPage />);
-  };
+  const openWizard = useCallback(() => stack.push(<BuatHARPage />), [stack]);
+  const openSlot = useCallback((hour: string) => stack.push(<BuatHARPage initialTimeSlot={hour} />), [stack]);
 
   return (
-    <Box sx={{ minHeight: '100dvh', pb: `calc(${NAV_HEIGHT}px + env(safe-area-inset-bottom))` }}>
-      <PageAppBar
-        title="Sarvanta HAR"
-        back={false}
-        actions={
-          // Notifications have no service yet: the button only gives press feedback.
-          <IconButton
-            color="primary"
-            aria-label="Notifikasi"
-            edge="end"
-            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
-          >
-            <NotificationsNoneOutlinedIcon />
-          </IconButton>
-        }
-      />
-      <Box
-        component="main"
-        sx={{
-          p: `${sizes.pagePadding}px`,
-          pl: `calc(${sizes.pagePadding}px + env(safe-area-inset-left))`,
-          pr: `calc(${sizes.pagePadding}px + env(safe-area-inset-right))`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ ...text.greeting, color: palette.primaryBlue }}>
-              Selamat Datang, Haskara
-            </Typography>
-            <Typography sx={{ ...text.secondary, color: palette.mutedText }}>
-              Teknisi Pemeliharaan PLTD
-            </Typography>
-          </Box>
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.75,
-              borderRadius: 999,
-              bgcolor: palette.brightBlue,
-              color: palette.white,
-              flexShrink: 0,
-            }}
-          >
-            <LocationOnIcon sx={{ fontSize: 14 }} />
-            <Typography component="span" sx={text.captionBold}>
-              ULD Batu Ampar
-            </Typography>
-          </Box>
-        </Box>
-
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+    <Box sx={pageSx}>
+      <PageAppBar title="Sarvanta HAR" back={false} actions={bell} />
+      <Box component="main" sx={mainSx}>
+        <Header />
+        <Box sx={tilesSx}>
           {STAT_TILES.map((tile) => (
             <BentoCard key={tile.title} {...tile} />
           ))}
         </Box>
 
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<AddCircleIcon />}
-          onClick={() => stack.push(<BuatHARPage />)}
-          sx={{
-            ...text.mainButton,
-            height: CREATE_BUTTON_HEIGHT,
-            borderRadius: `${sizes.buttonRadius}px`,
-            bgcolor: palette.gold,
-            color: palette.onGold,
-            boxShadow: 2,
-            '&:hover, &:active': { bgcolor: palette.gold, boxShadow: 2 },
-          }}
-        >
+        <Button fullWidth variant="contained" startIcon={createIcon} onClick={openWizard} sx={createSx}>
           Buat HAR Baru / Input Logsheet
         </Button>
 
-        <SlotSection onSelect={(hour) => stack.push(<BuatHARPage initialTimeSlot={hour} />)} />
+        <SlotSection onSelect={openSlot} />
 
-        <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box component="section" sx={activitySx}>
           <SectionTitle>Aktivitas Terbaru</SectionTitle>
           {ACTIVITIES.map((activity) => (
             <ActivityCard key={activity.harNumber} {...activity} />
           ))}
         </Box>
       </Box>
-      <DashboardNav selected={currentIndex} onTap={handleNavTap} />
+      <DashboardNav />
     </Box>
   );
 }
+
+const Header = memo(function Header(): ReactNode {
+  return (
+    <Box sx={headerSx}>
+      <Box sx={greetingBlockSx}>
+        <Typography sx={greetingSx}>Selamat Datang, Haskara</Typography>
+        <Typography sx={roleSx}>Teknisi Pemeliharaan PLTD</Typography>
+      </Box>
+      <Box sx={locationSx}>
+        <LocationOnIcon sx={pinSx} />
+        <Typography component="span" sx={text.captionBold}>
+          ULD Batu Ampar
+        </Typography>
+      </Box>
+    </Box>
+  );
+});

@@ -1,6 +1,7 @@
-import { Box, Chip, Typography } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { memo, useId, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
+import { TouchChip, type TouchChipProps } from '../../components/TouchChip';
 import { palette, text } from '../../theme/appTheme';
 import {
   CHECKLIST_CHOICES,
@@ -15,18 +16,45 @@ export interface ChecklistStepProps {
   onChoose(item: ChecklistItem, choice: ChecklistChoice): void;
 }
 
+const stepSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const cardSx = { p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const choicesSx = {
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  flexWrap: 'wrap',
+  rowGap: 2,
+  columnGap: 0.5,
+} as const;
+const pillSx = { ...text.caption, '& .MuiChip-label': { px: 1 } } as const;
+type PillLook = Pick<TouchChipProps, 'variant' | 'sx' | 'ink' | 'fill'>;
+const SELECTED: PillLook = {
+  variant: 'filled',
+  sx: { ...pillSx, bgcolor: palette.gold, color: palette.onGold, fontWeight: text.bold.fontWeight },
+  ink: palette.onGold,
+  fill: palette.gold,
+};
+const UNSELECTED: PillLook = {
+  variant: 'outlined',
+  sx: { ...pillSx, color: palette.mutedText, borderColor: palette.outline },
+  ink: palette.mutedText,
+};
+
 /** Step "Checklist": one card per item, with exactly one of the four answers chosen. */
-export function ChecklistStep({ status, onChoose }: ChecklistStepProps): ReactNode {
+export const ChecklistStep = memo(function ChecklistStep({
+  status,
+  onChoose,
+}: ChecklistStepProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={stepSx}>
       {CHECKLIST_ITEMS.map((item) => (
         <ChecklistCard key={item} item={item} choice={status[item]} onChoose={onChoose} />
       ))}
     </Box>
   );
-}
+});
 
-function ChecklistCard({
+// A choice redraws its own card only, and in it only the two chips that change.
+const ChecklistCard = memo(function ChecklistCard({
   item,
   choice,
   onChoose,
@@ -37,43 +65,36 @@ function ChecklistCard({
 }): ReactNode {
   const nameId = useId();
   return (
-    <BorderedCard sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography id={nameId} component="h3" sx={{ ...text.bold }}>
+    <BorderedCard sx={cardSx}>
+      <Typography id={nameId} component="h3" sx={text.bold}>
         {item}
       </Typography>
-      <Box
-        role="group"
-        aria-labelledby={nameId}
-        sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', rowGap: 2, columnGap: 0.5 }}
-      >
-        {CHECKLIST_CHOICES.map((label) => {
-          const selected = label === choice;
-          return (
-            <Chip
-              key={label}
-              label={label}
-              aria-pressed={selected}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => onChoose(item, label)}
-              sx={{
-                ...text.caption,
-                position: 'relative',
-                '& .MuiChip-label': { px: 1 },
-                // The pill stays small; its touch area reaches the 48 px a finger needs.
-                '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
-                ...(selected
-                  ? {
-                      bgcolor: palette.gold,
-                      color: palette.onGold,
-                      fontWeight: text.bold.fontWeight,
-                      '&:hover, &.Mui-focusVisible': { bgcolor: palette.gold },
-                    }
-                  : { color: palette.mutedText, borderColor: palette.outline }),
-              }}
-            />
-          );
-        })}
+      <Box role="group" aria-labelledby={nameId} sx={choicesSx}>
+        {CHECKLIST_CHOICES.map((label) => (
+          <ChoiceChip key={label} item={item} label={label} selected={label === choice} onChoose={onChoose} />
+        ))}
       </Box>
     </BorderedCard>
   );
-}
+});
+
+const ChoiceChip = memo(function ChoiceChip({
+  item,
+  label,
+  selected,
+  onChoose,
+}: {
+  item: ChecklistItem;
+  label: ChecklistChoice;
+  selected: boolean;
+  onChoose: ChecklistStepProps['onChoose'];
+}): ReactNode {
+  return (
+    <TouchChip
+      label={label}
+      selected={selected}
+      onClick={() => onChoose(item, label)}
+      {...(selected ? SELECTED : UNSELECTED)}
+    />
+  );
+});

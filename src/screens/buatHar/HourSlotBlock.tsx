@@ -5,7 +5,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { palette, sizes, text } from '../../theme/appTheme';
 import { TIME_SLOTS } from './wizardData';
 
@@ -26,34 +26,48 @@ const fieldSx = {
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
 } as const;
 
-export function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
+const blockSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const bannerSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  p: 1.5,
+  borderRadius: `${sizes.boxRadius}px`,
+  bgcolor: alpha(palette.brightBlue, 0.1),
+  border: `1px solid ${alpha(palette.brightBlue, 0.3)}`,
+  color: palette.primaryBlue,
+} as const;
+const bannerTextSx = { ...text.captionBold, color: palette.primaryBlue } as const;
+const manualFieldSx = { '& .MuiOutlinedInput-root': fieldSx } as const;
+const menuItemSx = { minHeight: sizes.touchTarget } as const;
+const activeRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+  flexWrap: 'wrap',
+} as const;
+const activeHourSx = { ...text.bold, color: palette.primaryBlue } as const;
+const switchSx = { minHeight: sizes.touchTarget } as const;
+const listIcon = <ListIcon />;
+const editIcon = <EditIcon />;
+
+export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
   const headingId = useId();
   const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue } = props;
   // A preset outside the list cannot be shown by it; the list then shows its first entry.
   const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box
-        role="note"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 1.5,
-          borderRadius: `${sizes.boxRadius}px`,
-          bgcolor: alpha(palette.brightBlue, 0.1),
-          border: `1px solid ${alpha(palette.brightBlue, 0.3)}`,
-          color: palette.primaryBlue,
-        }}
-      >
+    <Box sx={blockSx}>
+      <Box role="note" sx={bannerSx}>
         <AccessTimeIcon fontSize="small" aria-hidden />
-        <Typography sx={{ ...text.captionBold, color: palette.primaryBlue }}>
+        <Typography sx={bannerTextSx}>
           Bebas Input Logsheet Semua Jam (00:00 - 24:00). Tanpa batasan jam real-time!
         </Typography>
       </Box>
 
-      <Typography id={headingId} component="h2" sx={{ ...text.bold }}>
+      <Typography id={headingId} component="h2" sx={text.bold}>
         Slot Jam Laporan (Bebas Pilih/Ubah)
       </Typography>
 
@@ -64,46 +78,31 @@ export function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
           placeholder="Contoh: 11:30 atau 07:15"
           fullWidth
           slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
-          sx={{ '& .MuiOutlinedInput-root': fieldSx }}
+          sx={manualFieldSx}
         />
       ) : (
         <Select labelId={headingId} value={shownSlot} fullWidth sx={fieldSx}>
           {TIME_SLOTS.map((slot) => (
             // Chosen on click rather than on change: choosing the entry already shown
             // must still take it (an unknown preset shows as 00:00 but is not 00:00).
-            <MenuItem
-              key={slot}
-              value={slot}
-              onClick={() => props.onSelect(slot)}
-              sx={{ minHeight: sizes.touchTarget }}
-            >
+            <MenuItem key={slot} value={slot} onClick={() => props.onSelect(slot)} sx={menuItemSx}>
               {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
             </MenuItem>
           ))}
         </Select>
       )}
 
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 1,
-          flexWrap: 'wrap',
-        }}
-      >
-        <Typography sx={{ ...text.bold, color: palette.primaryBlue }}>
-          {'Jam Aktif Terpilih: ' + finalJamValue}
-        </Typography>
+      <Box sx={activeRowSx}>
+        <Typography sx={activeHourSx}>{'Jam Aktif Terpilih: ' + finalJamValue}</Typography>
         <Button
           variant="text"
-          startIcon={isManualJam ? <ListIcon /> : <EditIcon />}
+          startIcon={isManualJam ? listIcon : editIcon}
           onClick={props.onToggleMode}
-          sx={{ minHeight: sizes.touchTarget }}
+          sx={switchSx}
         >
           {isManualJam ? 'Pilih dari List Jam' : 'Ketik Jam Manual'}
         </Button>
       </Box>
     </Box>
   );
-}
+});

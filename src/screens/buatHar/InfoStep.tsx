@@ -1,32 +1,35 @@
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HourSlotBlock, type HourSlotBlockProps } from './HourSlotBlock';
 import { ValueField } from './ValueField';
 import { VALUE_LABELS, VALUE_ROWS, type EngineField, type EngineValues } from './wizardData';
 
-export interface InfoStepProps {
-  hour: HourSlotBlockProps;
+export interface InfoStepProps extends HourSlotBlockProps {
   values: EngineValues;
   onValueChange(field: EngineField, text: string): void;
 }
 
+const stepSx = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
+const rowSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 } as const;
+
 /** Step "Info": the report hour, then the six engine values two to a row. */
-export function InfoStep({ hour, values, onValueChange }: InfoStepProps): ReactNode {
+export const InfoStep = memo(function InfoStep({ values, onValueChange, ...hour }: InfoStepProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={stepSx}>
       <HourSlotBlock {...hour} />
       {VALUE_ROWS.map((row) => (
-        <Box key={row.join()} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Box key={row.join()} sx={rowSx}>
           {row.map((field) => (
             <ValueField
               key={field}
+              field={field}
               label={VALUE_LABELS[field]}
               value={values[field]}
-              onChange={(typed) => onValueChange(field, typed)}
+              onChange={onValueChange}
             />
           ))}
         </Box>
       ))}
     </Box>
   );
-}
+});

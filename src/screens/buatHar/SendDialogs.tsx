@@ -11,7 +11,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { palette, sizes } from '../../theme/appTheme';
 
 const paperSx = { borderRadius: `${sizes.cardRadius}px` } as const;
@@ -33,7 +33,12 @@ export interface SuccessDialogProps {
   onBack(): void;
 }
 
-export function SuccessDialog({ open, hour, onClose, onBack }: SuccessDialogProps): ReactNode {
+export const SuccessDialog = memo(function SuccessDialog({
+  open,
+  hour,
+  onClose,
+  onBack,
+}: SuccessDialogProps): ReactNode {
   const titleId = useId();
   const textId = useId();
   return (
@@ -65,7 +70,7 @@ export function SuccessDialog({ open, hour, onClose, onBack }: SuccessDialogProp
       </DialogActions>
     </Dialog>
   );
-}
+});
 
 export interface FailureDialogProps {
   open: boolean;
@@ -74,7 +79,12 @@ export interface FailureDialogProps {
   onRetry(): void;
 }
 
-export function FailureDialog({ open, hour, onClose, onRetry }: FailureDialogProps): ReactNode {
+export const FailureDialog = memo(function FailureDialog({
+  open,
+  hour,
+  onClose,
+  onRetry,
+}: FailureDialogProps): ReactNode {
   const titleId = useId();
   const textId = useId();
   return (
@@ -107,4 +117,4 @@ export function FailureDialog({ open, hour, onClose, onRetry }: FailureDialogPro
       </DialogActions>
     </Dialog>
   );
-}
+});

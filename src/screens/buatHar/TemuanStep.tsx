@@ -1,5 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { palette, sizes, text } from '../../theme/appTheme';
 
 export interface TemuanStepProps {
@@ -9,18 +9,25 @@ export interface TemuanStepProps {
   onTindakanChange(text: string): void;
 }
 
+const stepSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
+const spacerSx = { height: 8 } as const;
+const fieldSx = {
+  '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: `${sizes.boxRadius}px` },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
+} as const;
+
 /** Step "Temuan": what was found and what was done, as free text. */
-export function TemuanStep(props: TemuanStepProps): ReactNode {
+export const TemuanStep = memo(function TemuanStep(props: TemuanStepProps): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box sx={stepSx}>
       <FindingsField label="Deskripsi Temuan" value={props.temuan} onChange={props.onTemuanChange} />
-      <Box sx={{ height: 8 }} />
+      <Box sx={spacerSx} />
       <FindingsField label="Tindakan Pemeliharaan" value={props.tindakan} onChange={props.onTindakanChange} />
     </Box>
   );
-}
+});
 
-function FindingsField({
+const FindingsField = memo(function FindingsField({
   label,
   value,
   onChange,
@@ -32,7 +39,7 @@ function FindingsField({
   const id = useId();
   return (
     <>
-      <Typography component="label" htmlFor={id} sx={{ ...text.bold }}>
+      <Typography component="label" htmlFor={id} sx={text.bold}>
         {label}
       </Typography>
       <TextField
@@ -42,11 +49,8 @@ function FindingsField({
         multiline
         rows={3}
         fullWidth
-        sx={{
-          '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: `${sizes.boxRadius}px` },
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-        }}
+        sx={fieldSx}
       />
     </>
   );
-}
+});

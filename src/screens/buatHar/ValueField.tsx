@@ -1,40 +1,52 @@
 import { Box, TextField, Typography } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { palette, sizes, text } from '../../theme/appTheme';
+import type { EngineField } from './wizardData';
 
 export interface ValueFieldProps {
+  field: EngineField;
   label: string;
   value: string;
-  onChange(text: string): void;
+  onChange(field: EngineField, text: string): void;
 }
+
+const columnSx = { display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 } as const;
+const labelSx = { ...text.label, color: palette.mutedText } as const;
+const fieldSx = {
+  '& .MuiOutlinedInput-root': {
+    bgcolor: palette.white,
+    borderRadius: `${sizes.boxRadius}px`,
+    minHeight: sizes.touchTarget,
+  },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
+} as const;
+const fieldSlots = { htmlInput: { inputMode: 'numeric' } } as const;
 
 /**
  * One engine value: its label above a plain outlined field. The numeric keyboard is
  * only a hint to the phone; whatever arrives stays as typed.
  */
-export function ValueField({ label, value, onChange }: ValueFieldProps): ReactNode {
+export const ValueField = memo(function ValueField({
+  field,
+  label,
+  value,
+  onChange,
+}: ValueFieldProps): ReactNode {
   const id = useId();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 }}>
-      <Typography component="label" htmlFor={id} sx={{ ...text.label, color: palette.mutedText }}>
+    <Box sx={columnSx}>
+      <Typography component="label" htmlFor={id} sx={labelSx}>
         {label}
       </Typography>
       <TextField
         id={id}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(field, event.target.value)}
         fullWidth
         size="small"
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            bgcolor: palette.white,
-            borderRadius: `${sizes.boxRadius}px`,
-            minHeight: sizes.touchTarget,
-          },
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-        }}
+        slotProps={fieldSlots}
+        sx={fieldSx}
       />
     </Box>
   );
-}
+});

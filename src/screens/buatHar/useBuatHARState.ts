@@ -1,7 +1,7 @@
 // The entry wizard's state: the step, the report hour, the entered texts, the
 // checklist and the send with its outcome. Every value is kept as typed; nothing
 // here checks or converts what the technician enters.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ApiService } from '../../data/apiService';
 import { composeLogsheet } from '../../data/logsheet';
 import { usePage, usePageStack } from '../../navigation/pageContext';
@@ -74,13 +74,20 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     setChecklistStatus((current) => ({ ...current, [item]: choice }));
   }, []);
 
-  async function handleSubmit(): Promise<void> {
+  // What the handlers read when they run. Kept in step after each commit, so the
+  // handlers themselves never change and the memoised parts of the page skip redraws.
+  const latest = useRef({ currentStep, finalJamValue, values });
+  useLayoutEffect(() => {
+    latest.current = { currentStep, finalJamValue, values };
+  });
+
+  const handleSubmit = useCallback(async (): Promise<void> => {
     if (submittingRef.current) return;
     submittingRef.current = true;
     setIsSubmitting(true);
     // The hour is read once: it goes into the text and both places of the dialog.
-    const hour = finalJamValue;
-    const text = composeLogsheet({ jam: hour, ...values });
+    const hour = latest.current.finalJamValue;
+    const text = composeLogsheet({ jam: hour, ...latest.current.values });
     const sent = await ApiService.postLogsheet(text);
     // Closed during the send: the logsheet went out, but there is nothing left to tell.
     if (!page.isShown()) return;
@@ -89,31 +96,31 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     if (sent) burstRef.current?.play(bodyRef.current);
     setOutcome({ sent, hour });
     setDialogOpen(true);
-  }
+  }, [page, bodyRef]);
 
-  function handleContinue(): void {
-    if (currentStep < LAST_STEP) setCurrentStep(currentStep + 1);
+  const handleContinue = useCallback((): void => {
+    const step = latest.current.currentStep;
+    if (step < LAST_STEP) setCurrentStep(step + 1);
     else void handleSubmit();
-  }
+  }, [handleSubmit]);
 
-  function handleCancel(): void {
-    if (currentStep > 0) setCurrentStep(currentStep - 1);
-  }
+  const handleCancel = useCallback((): void => {
+    const step = latest.current.currentStep;
+    if (step > 0) setCurrentStep(step - 1);
+  }, []);
 
   /** Backdrop, Escape or "Tutup": back to the wizard as it was. */
-  function closeDialog(): void {
-    setDialogOpen(false);
-  }
+  const closeDialog = useCallback((): void => setDialogOpen(false), []);
 
-  function handleRetry(): void {
+  const handleRetry = useCallback((): void => {
     setDialogOpen(false);
     void handleSubmit();
-  }
+  }, [handleSubmit]);
 
-  function handleBackToDashboard(): void {
+  const handleBackToDashboard = useCallback((): void => {
     setDialogOpen(false);
     stack.pop();
-  }
+  }, [stack]);
 
   return {
     currentStep,

@@ -3,16 +3,25 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { wizardScheme } from '../../theme/appTheme';
 
+// Building a theme is costly and every wizard opened over the same app theme gets
+// the same one, so each is built once.
+const built = new WeakMap<Theme, Theme>();
+
 export function wizardTheme(outer: Theme): Theme {
-  return createTheme({
-    ...outer,
-    palette: {
-      ...outer.palette,
-      primary: { main: wizardScheme.primary, contrastText: wizardScheme.onPrimary },
-      secondary: { main: wizardScheme.secondary, contrastText: wizardScheme.onSecondary },
-      error: { main: wizardScheme.error, contrastText: wizardScheme.onError },
-      background: { default: wizardScheme.background, paper: wizardScheme.surface },
-      text: { ...outer.palette.text, primary: wizardScheme.onSurface },
-    },
-  });
+  let theme = built.get(outer);
+  if (!theme) {
+    theme = createTheme({
+      ...outer,
+      palette: {
+        ...outer.palette,
+        primary: { main: wizardScheme.primary, contrastText: wizardScheme.onPrimary },
+        secondary: { main: wizardScheme.secondary, contrastText: wizardScheme.onSecondary },
+        error: { main: wizardScheme.error, contrastText: wizardScheme.onError },
+        background: { default: wizardScheme.background, paper: wizardScheme.surface },
+        text: { ...outer.palette.text, primary: wizardScheme.onSurface },
+      },
+    });
+    built.set(outer, theme);
+  }
+  return theme;
 }

@@ -3,7 +3,7 @@ import BuildIcon from '@mui/icons-material/Build';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { palette, sizes, text } from '../../theme/appTheme';
 import type { StatIcon, StatTile } from './dashboardData';
 
@@ -14,8 +14,17 @@ const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
   checkCircle: CheckCircleIcon,
 };
 
+const topRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const titleSx = { ...text.captionBold, color: palette.mutedText } as const;
+
 /** One statistic tile: title and icon on top, the figure below, an accent stripe along the left edge. */
-export function BentoCard({ title, value, icon, background, accent }: StatTile): ReactNode {
+export const BentoCard = memo(function BentoCard({
+  title,
+  value,
+  icon,
+  background,
+  accent,
+}: StatTile): ReactNode {
   const Icon = ICONS[icon];
   return (
     <Box
@@ -29,11 +38,11 @@ export function BentoCard({ title, value, icon, background, accent }: StatTile):
         minWidth: 0,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ ...text.captionBold, color: palette.mutedText }}>{title}</Typography>
+      <Box sx={topRowSx}>
+        <Typography sx={titleSx}>{title}</Typography>
         <Icon sx={{ fontSize: 20, color: accent }} />
       </Box>
       <Typography sx={{ ...text.tileFigure, color: accent }}>{value}</Typography>
     </Box>
   );
-}
+});

@@ -5,8 +5,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PendingIcon from '@mui/icons-material/Pending';
 import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { useId, type ComponentType, type ReactNode } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { memo, useId, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { palette, sizes, text } from '../../theme/appTheme';
@@ -48,59 +48,73 @@ const CHIP_RADIUS = 8;
 
 const STATUSES: readonly SlotStatus[] = ['filled', 'draft', 'ready'];
 
+const sectionSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const headingRowSx = {
+  display: 'flex',
+  alignItems: 'baseline',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
+const anyHourSx = { ...text.label, color: palette.successGreen, whiteSpace: 'nowrap' } as const;
+const panelSx = { py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const hintSx = { ...text.caption, color: palette.mutedText } as const;
+const gridSx = { display: 'flex', flexWrap: 'wrap', columnGap: 1 } as const;
+const legendSx = {
+  display: 'flex',
+  justifyContent: 'space-evenly',
+  flexWrap: 'wrap',
+  columnGap: 0.5,
+  rowGap: 0.5,
+} as const;
+const legendEntrySx = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
+const LEGEND_TEXT_SX: Record<SlotStatus, object> = {
+  filled: text.tiny,
+  draft: text.tiny,
+  ready: { ...text.tiny, ...text.bold },
+};
+const DOT_SX: Record<SlotStatus, object> = {
+  filled: { width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS.filled.dot },
+  draft: { width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS.draft.dot },
+  ready: { width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS.ready.dot },
+};
+
 export interface SlotSectionProps {
   onSelect: (hour: string) => void;
 }
 
-export function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
+export const SlotSection = memo(function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
   // Each chip is described by its legend entry, so a screen reader hears the status, not just a colour.
   const legendId = useId();
   const idOf = (status: SlotStatus) => `${legendId}-${status}`;
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
+    <Box component="section" sx={sectionSx}>
+      <Box sx={headingRowSx}>
         <SectionTitle>Status Slot Jam VERKA (Bebas Input)</SectionTitle>
-        <Typography sx={{ ...text.label, color: palette.successGreen, whiteSpace: 'nowrap' }}>
-          Bisa Semua Jam
-        </Typography>
+        <Typography sx={anyHourSx}>Bisa Semua Jam</Typography>
       </Box>
-      <BorderedCard sx={{ py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography sx={{ ...text.caption, color: palette.mutedText }}>
+      <BorderedCard sx={panelSx}>
+        <Typography sx={hintSx}>
           Pilih slot jam kapan saja untuk mulai input logsheet (sebelum/sesudah jam real-time):
         </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
+        <Box sx={gridSx}>
           {TIME_SLOTS.map((hour) => {
             const status = slotStatus(hour);
             return (
               <SlotChip
                 key={hour}
                 hour={hour}
-                look={LOOKS[status]}
+                status={status}
                 describedBy={idOf(status)}
-                onClick={() => onSelect(hour)}
+                onSelect={onSelect}
               />
             );
           })}
         </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            flexWrap: 'wrap',
-            columnGap: 0.5,
-            rowGap: 0.5,
-          }}
-        >
+        <Box sx={legendSx}>
           {STATUSES.map((status) => (
-            <Box key={status} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <Box
-                aria-hidden
-                sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS[status].dot }}
-              />
-              <Typography
-                id={idOf(status)}
-                sx={status === 'ready' ? { ...text.tiny, ...text.bold } : text.tiny}
-              >
+            <Box key={status} sx={legendEntrySx}>
+              <Box aria-hidden sx={DOT_SX[status]} />
+              <Typography id={idOf(status)} sx={LEGEND_TEXT_SX[status]}>
                 {SLOT_LEGEND[status]}
               </Typography>
             </Box>
@@ -109,56 +123,60 @@ export function SlotSection({ onSelect }: SlotSectionProps): ReactNode {
       </BorderedCard>
     </Box>
   );
-}
+});
+
+// The 24 chips share two styled pieces; a status only switches a class, so no
+// chip builds a style of its own.
+const SlotButton = styled(ButtonBase)({
+  minHeight: sizes.touchTarget,
+  minWidth: sizes.touchTarget,
+  borderRadius: `${CHIP_RADIUS}px`,
+  '&:active .slot-chip': { filter: 'brightness(0.92)' },
+  '&.Mui-focusVisible .slot-chip': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
+});
+
+const SlotPill = styled('div')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: 6,
+  borderRadius: `${CHIP_RADIUS}px`,
+  ...Object.fromEntries(
+    STATUSES.map((status) => [
+      `&.slot-${status}`,
+      {
+        backgroundColor: LOOKS[status].fill,
+        color: LOOKS[status].ink,
+        border: `1px solid ${LOOKS[status].border}`,
+      },
+    ]),
+  ),
+});
+
+const hourSx = { ...text.label, lineHeight: 1.5, fontVariantNumeric: 'tabular-nums' } as const;
+const iconSx = { fontSize: 12 } as const;
 
 interface SlotChipProps {
   hour: string;
-  look: SlotLook;
+  status: SlotStatus;
   describedBy: string;
-  onClick: () => void;
+  onSelect: (hour: string) => void;
 }
 
 /**
  * A small chip inside a full-height touch target: the button is 48 px tall and
  * transparent, the visible chip sits in its middle.
  */
-function SlotChip({ hour, look, describedBy, onClick }: SlotChipProps): ReactNode {
-  const { Icon } = look;
+const SlotChip = memo(function SlotChip({ hour, status, describedBy, onSelect }: SlotChipProps): ReactNode {
+  const { Icon } = LOOKS[status];
   return (
-    <ButtonBase
-      disableRipple
-      aria-describedby={describedBy}
-      onClick={onClick}
-      sx={{
-        minHeight: sizes.touchTarget,
-        minWidth: sizes.touchTarget,
-        borderRadius: `${CHIP_RADIUS}px`,
-        '&:active .slot-chip': { filter: 'brightness(0.92)' },
-        '&.Mui-focusVisible .slot-chip': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
-      }}
-    >
-      <Box
-        className="slot-chip"
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.5,
-          px: 0.75,
-          py: 0.75,
-          borderRadius: `${CHIP_RADIUS}px`,
-          bgcolor: look.fill,
-          color: look.ink,
-          border: `1px solid ${look.border}`,
-        }}
-      >
-        <Typography
-          component="span"
-          sx={{ ...text.label, lineHeight: 1.5, fontVariantNumeric: 'tabular-nums' }}
-        >
+    <SlotButton disableRipple aria-describedby={describedBy} onClick={() => onSelect(hour)}>
+      <SlotPill className={`slot-chip slot-${status}`}>
+        <Typography component="span" sx={hourSx}>
           {hour}
         </Typography>
-        <Icon sx={{ fontSize: 12 }} />
-      </Box>
-    </ButtonBase>
+        <Icon sx={iconSx} />
+      </SlotPill>
+    </SlotButton>
   );
-}
+});

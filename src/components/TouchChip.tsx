@@ -1,0 +1,62 @@
+// A choice chip whose touch target is a full 48 x 48 px while the pill it shows
+// keeps the chip's usual 32 px: a transparent button holds the pill and gives it
+// the press, hover and focus looks of a clickable chip. The button carries the
+// role, the name (the label) and `aria-pressed`.
+import { ButtonBase, Chip, type ChipProps } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
+import { sizes } from '../theme/appTheme';
+
+const PILL_HEIGHT = 32;
+const OVERHANG = (sizes.touchTarget - PILL_HEIGHT) / 2;
+
+const Target = styled(ButtonBase)(({ theme }) => {
+  const { action } = theme.palette;
+  return {
+    minWidth: sizes.touchTarget,
+    minHeight: sizes.touchTarget,
+    flexShrink: 0,
+    // The extra height reaches over the row's edges instead of making the row taller.
+    marginTop: -OVERHANG,
+    marginBottom: -OVERHANG,
+    borderRadius: PILL_HEIGHT / 2,
+    // The ripple takes the pill's ink and stays within the pill's height.
+    color: 'var(--chip-ink)',
+    '& .MuiTouchRipple-root': { top: OVERHANG, bottom: OVERHANG, borderRadius: PILL_HEIGHT / 2 },
+    '&:hover .MuiChip-filled': {
+      backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.hoverOpacity),
+    },
+    '&:hover .MuiChip-outlined': { backgroundColor: action.hover },
+    '&.Mui-focusVisible .MuiChip-filled': {
+      backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.focusOpacity),
+    },
+    '&.Mui-focusVisible .MuiChip-outlined': { backgroundColor: action.focus },
+    // A selected pill keeps its fill under the pointer and under focus.
+    '&[aria-pressed="true"]:hover .MuiChip-root, &[aria-pressed="true"].Mui-focusVisible .MuiChip-root': {
+      backgroundColor: 'var(--chip-fill)',
+    },
+    '&:active .MuiChip-root': { boxShadow: theme.shadows[1] },
+  };
+});
+
+export interface TouchChipProps {
+  label: string;
+  selected: boolean;
+  onClick(): void;
+  /** The pill's chip variant and styles, as for a Chip. */
+  variant: ChipProps['variant'];
+  sx: ChipProps['sx'];
+  /** The label's colour (the ripple takes it too). */
+  ink: string;
+  /** The selected pill's fill, kept under the pointer and under focus. */
+  fill?: string;
+}
+
+export function TouchChip({ label, selected, onClick, variant, sx, ink, fill }: TouchChipProps): ReactNode {
+  const style = { '--chip-ink': ink, '--chip-fill': fill } as CSSProperties;
+  return (
+    <Target aria-pressed={selected} onClick={onClick} style={style}>
+      <Chip component="span" label={label} variant={variant} sx={sx} />
+    </Target>
+  );
+}
