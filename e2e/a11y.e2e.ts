@@ -62,19 +62,11 @@ const KNOWN_DEFECTS: Record<'browse' | 'wizard', KnownDefect[]> = {
       finding: /color-contrast.*foreground color: #cbd5e1, background color: #ffffff/s,
       why: 'outline colour as the pending timeline title: 1.5 : 1',
     },
-    {
-      finding: /^\[machine list[^\]]*\] touch target under 48 x 48: (Semua|Normal|Gangguan|Maintenance): /,
-      why: 'filter chips are 32 px high',
-    },
   ],
   wizard: [
     {
       finding: /color-contrast.*foreground color: #ffffff, background color: #4caf50/s,
       why: 'white on success green ("BEBAS JAM" on Review): 2.8 : 1',
-    },
-    {
-      finding: /^\[wizard step 2 [^\]]*\] touch target under 48 x 48: (Baik|Perlu Perbaikan|Rusak|Tdk Cek): /,
-      why: 'checklist choice chips are 32 px high',
     },
   ],
 };
