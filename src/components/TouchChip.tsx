@@ -36,6 +36,15 @@ const Target = styled(ButtonBase)(({ theme }) => {
       backgroundColor: 'var(--chip-fill)',
     },
     '&:active .MuiChip-root': { boxShadow: theme.shadows[1] },
+    // Sideways too, over the space around the pill, so a row spaced by the pills' own
+    // widths keeps its spacing even where a pill is narrower than 48 px.
+    '&.TouchChip-sides': {
+      paddingLeft: OVERHANG,
+      paddingRight: OVERHANG,
+      marginLeft: -OVERHANG,
+      marginRight: -OVERHANG,
+      '& .MuiTouchRipple-root': { left: OVERHANG, right: OVERHANG },
+    },
   };
 });
 
@@ -50,12 +59,24 @@ export interface TouchChipProps {
   ink: string;
   /** The selected pill's fill, kept under the pointer and under focus. */
   fill?: string;
+  /**
+   * The target reaches 8 px past the pill's sides instead of being at least 48 px
+   * wide, leaving the row's layout to the pills alone. Only for rows with more than
+   * 16 px between pills.
+   */
+  reachSides?: boolean;
 }
 
-export function TouchChip({ label, selected, onClick, variant, sx, ink, fill }: TouchChipProps): ReactNode {
+export function TouchChip(props: TouchChipProps): ReactNode {
+  const { label, selected, onClick, variant, sx, ink, fill, reachSides = false } = props;
   const style = { '--chip-ink': ink, '--chip-fill': fill } as CSSProperties;
   return (
-    <Target aria-pressed={selected} onClick={onClick} style={style}>
+    <Target
+      aria-pressed={selected}
+      onClick={onClick}
+      style={style}
+      className={reachSides ? 'TouchChip-sides' : undefined}
+    >
       <Chip component="span" label={label} variant={variant} sx={sx} />
     </Target>
   );

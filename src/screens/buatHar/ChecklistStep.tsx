@@ -94,6 +94,8 @@ const ChoiceChip = memo(function ChoiceChip({
       label={label}
       selected={selected}
       onClick={() => onChoose(item, label)}
+      // The four pills stand well apart: their targets reach sideways rather than widen them.
+      reachSides
       {...(selected ? SELECTED : UNSELECTED)}
     />
   );
