@@ -26,10 +26,10 @@ const stack = inject('stack');
 const phone = deviceForEachTest();
 
 /**
- * Defects already reported and waiting for a decision on the palette or the
- * owning screen. Each entry names one kind of finding precisely, so anything new
- * still fails; an entry that no longer matches is announced so it can be removed.
- * The goal is an empty list.
+ * Contrast findings that come from the app's fixed palette (status and slot
+ * colours the design sets by role), kept until the palette itself changes. Each
+ * entry names one colour pair precisely, so any other finding still fails; an
+ * entry that no longer matches is announced so it can be removed.
  */
 interface KnownDefect {
   finding: RegExp;
