@@ -130,6 +130,19 @@ function buildLightTheme(): Theme {
           },
         },
       },
+      // The ripple is drawn on touchend, a whole frame before the tap is handled; on a
+      // slow phone that frame is most of a tap's delay. A pressed control dims instead.
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            transition: 'opacity 80ms linear',
+            '&:active': { opacity: 0.72 },
+            // Without the ripple, keyboard focus needs its own mark.
+            '&.Mui-focusVisible': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
+          },
+        },
+      },
       MuiButton: {
         styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } },
       },
