@@ -17,12 +17,41 @@ import { palette, sizes } from '../../theme/appTheme';
 const paperSx = { borderRadius: `${sizes.cardRadius}px` } as const;
 const buttonSx = { minHeight: sizes.touchTarget, borderRadius: `${sizes.buttonRadius}px` } as const;
 
-function DialogHeading({ id, icon, title }: { id: string; icon: ReactNode; title: string }): ReactNode {
+/** The frame both outcomes share: an icon before the title, one text, the actions. */
+function OutcomeDialog({
+  open,
+  onClose,
+  icon,
+  title,
+  text,
+  children,
+}: {
+  open: boolean;
+  onClose(): void;
+  icon: ReactNode;
+  title: string;
+  text: string;
+  children: ReactNode;
+}): ReactNode {
+  const titleId = useId();
+  const textId = useId();
   return (
-    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      {icon}
-      <Box component="span">{title}</Box>
-    </DialogTitle>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+      slotProps={{ paper: { sx: paperSx } }}
+    >
+      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {icon}
+        <Box component="span">{title}</Box>
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText id={textId}>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>{children}</DialogActions>
+    </Dialog>
   );
 }
 
@@ -39,36 +68,24 @@ export const SuccessDialog = memo(function SuccessDialog({
   onClose,
   onBack,
 }: SuccessDialogProps): ReactNode {
-  const titleId = useId();
-  const textId = useId();
   return (
-    <Dialog
+    <OutcomeDialog
       open={open}
       onClose={onClose}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      slotProps={{ paper: { sx: paperSx } }}
+      icon={<CheckCircleIcon sx={{ color: palette.successGreen }} aria-hidden />}
+      title="Logsheet/HAR Terkirim"
+      text={
+        'Laporan slot jam ' +
+        hour +
+        ' berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ' +
+        hour +
+        '.'
+      }
     >
-      <DialogHeading
-        id={titleId}
-        icon={<CheckCircleIcon sx={{ color: palette.successGreen }} aria-hidden />}
-        title="Logsheet/HAR Terkirim"
-      />
-      <DialogContent>
-        <DialogContentText id={textId}>
-          {'Laporan slot jam ' +
-            hour +
-            ' berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ' +
-            hour +
-            '.'}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="contained" disableElevation onClick={onBack} sx={buttonSx}>
-          Kembali ke Dashboard
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Button variant="contained" disableElevation onClick={onBack} sx={buttonSx}>
+        Kembali ke Dashboard
+      </Button>
+    </OutcomeDialog>
   );
 });
 
@@ -85,36 +102,24 @@ export const FailureDialog = memo(function FailureDialog({
   onClose,
   onRetry,
 }: FailureDialogProps): ReactNode {
-  const titleId = useId();
-  const textId = useId();
   return (
-    <Dialog
+    <OutcomeDialog
       open={open}
       onClose={onClose}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      slotProps={{ paper: { sx: paperSx } }}
+      icon={<ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />}
+      title="Logsheet Gagal Terkirim"
+      text={
+        'Logsheet slot jam ' +
+        hour +
+        ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.'
+      }
     >
-      <DialogHeading
-        id={titleId}
-        icon={<ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />}
-        title="Logsheet Gagal Terkirim"
-      />
-      <DialogContent>
-        <DialogContentText id={textId}>
-          {'Logsheet slot jam ' +
-            hour +
-            ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.'}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="text" onClick={onClose} sx={buttonSx}>
-          Tutup
-        </Button>
-        <Button variant="contained" disableElevation onClick={onRetry} sx={buttonSx}>
-          Coba Lagi
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Button variant="text" onClick={onClose} sx={buttonSx}>
+        Tutup
+      </Button>
+      <Button variant="contained" disableElevation onClick={onRetry} sx={buttonSx}>
+        Coba Lagi
+      </Button>
+    </OutcomeDialog>
   );
 });
