@@ -47,8 +47,9 @@ const activeRowSx = {
   gap: 1,
   flexWrap: 'wrap',
 } as const;
-const activeHourSx = { ...text.bold, color: palette.primaryBlue } as const;
-const switchSx = { minHeight: sizes.touchTarget } as const;
+// Sized so the line and the switch share one row on a common phone width.
+const activeHourSx = { ...text.cardTitle, color: palette.primaryBlue } as const;
+const switchSx = { minHeight: sizes.touchTarget, ...text.label, flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
 const editIcon = <EditIcon />;
 
