@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { PLACEHOLDER_TOKEN, User, UserFormatError, type JsonObject } from '../models/models';
-import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { appHeaders, refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiService } from './apiService';
 
 interface Answer {
@@ -181,18 +181,6 @@ describe('User.fromJson and ApiService.login', () => {
 });
 
 describe('the login request', () => {
-  // Headers the transport adds by itself; the app may add only Content-Type.
-  const TRANSPORT_HEADERS = new Set([
-    'host',
-    'connection',
-    'content-length',
-    'accept',
-    'accept-language',
-    'accept-encoding',
-    'sec-fetch-mode',
-    'user-agent',
-  ]);
-
   it.each([
     ['kal3', '', '{"username":"kal3","password":""}'],
     ['', '', '{"username":"","password":""}'],
@@ -206,9 +194,7 @@ describe('the login request', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/login');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(Object.keys(request.headers).filter((header) => !TRANSPORT_HEADERS.has(header))).toEqual([
-      'content-type',
-    ]);
+    expect(appHeaders(request)).toEqual(['content-type']);
     expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
   });
 

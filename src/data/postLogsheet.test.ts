@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
-import { refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { appHeaders, refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiService } from './apiService';
 import { composeLogsheet } from './logsheet';
 
@@ -17,18 +17,6 @@ const TEXT = composeLogsheet({
   jamKerja: '1420',
   tekOli: '4.2',
 });
-
-/** Headers that the HTTP client itself sends with any request. */
-const CLIENT_HEADERS = new Set([
-  'host',
-  'connection',
-  'content-length',
-  'accept',
-  'accept-language',
-  'accept-encoding',
-  'sec-fetch-mode',
-  'user-agent',
-]);
 
 let server: LoopbackServer | undefined;
 afterEach(async () => {
@@ -48,7 +36,7 @@ describe('ApiService.postLogsheet', () => {
     expect(request.text).toBe('');
     expect(request.headers['content-length'] ?? '0').toBe('0');
     expect(request.headers['content-type']).toBeUndefined();
-    expect(Object.keys(request.headers).filter((name) => !CLIENT_HEADERS.has(name))).toEqual([]);
+    expect(appHeaders(request)).toEqual([]);
 
     const query = new URL(request.url, 'http://x').searchParams;
     expect([...query.keys()]).toEqual(['kd_region', 'message_text']);

@@ -62,3 +62,20 @@ export async function refusedUrl(path = ''): Promise<string> {
   await probe.close();
   return probe.url(path);
 }
+
+/** Headers the HTTP client sends by itself with any request; anything else was set by the app. */
+export const TRANSPORT_HEADERS: ReadonlySet<string> = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
+
+/** The request's headers that the app itself set. */
+export function appHeaders(request: Received): string[] {
+  return Object.keys(request.headers).filter((name) => !TRANSPORT_HEADERS.has(name));
+}
