@@ -21,7 +21,11 @@ export interface ServerOptions {
   /** The built app; null serves no app (the dev server's stand-in API). */
   distDir?: string | null;
   settings?: Partial<Settings>;
-  /** Fastify's request log, to stdout or the given stream; it never holds bodies, so no password reaches it. */
+  /**
+   * Fastify's request log, to stdout or the given stream; it never holds bodies, so no
+   * password reaches it. Unset: warnings and errors only (failed writes, a mended data
+   * file), to stderr; false: nothing.
+   */
   logger?: boolean | { stream: NodeJS.WritableStream };
   loginLimit?: LimiterOptions;
 }
@@ -67,18 +71,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...SERVER_DEFAULT_SETTINGS, ...options.settings };
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
   const limiter = new LoginLimiter(options.loginLimit);
-  const store = new LogsheetStore(options.dataDir);
   const headers = securityHeaders(settings);
 
   const app = Fastify({
     logger:
       typeof options.logger === 'object'
         ? { level: 'info', stream: options.logger.stream }
-        : (options.logger ?? false),
+        : (options.logger ?? { level: 'warn', stream: process.stderr }),
     bodyLimit: LOGIN_BODY_LIMIT,
     // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
     http: { maxHeaderSize: 32 * 1024 },
   });
+
+  const store = new LogsheetStore(options.dataDir, (message) => app.log.warn(message));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);

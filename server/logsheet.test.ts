@@ -1,6 +1,6 @@
-import { readFile, writeFile, appendFile } from 'node:fs/promises';
+import { appendFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeLogsheet, logsheetUrl } from '../src/data/logsheet';
 import { parseQuery } from './app';
 import { LOGSHEETS_FILE } from './logsheetStore';
@@ -91,6 +91,45 @@ describe('GET /api/v1/logsheet-pltd', () => {
     const list = await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json();
     expect(list.map((e: { messageText: string }) => e.messageText)).toEqual(['pertama', 'kedua']);
     expect(list[0]).toEqual({ receivedAt: expect.any(String), kdRegion: '05', messageText: 'pertama' });
+  });
+});
+
+describe('a damaged data file', () => {
+  const file = () => join(server.dataDir, LOGSHEETS_FILE);
+  const listed = async () =>
+    (await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json()).map(
+      (e: { messageText: string }) => e.messageText,
+    );
+
+  it.each([
+    ['half a line', '{"receivedAt":"2026-'],
+    ['an entry cut before its end', '{"receivedAt":"x","kdRegion":"05","messageText":"x"'],
+    ['zero bytes', '\0\0\0\0'],
+  ])('keeps every later entry whole after %s at its end', async (_case, tail) => {
+    expect((await send('pertama')).status).toBe(200);
+    await appendFile(file(), tail);
+    expect((await send('kedua')).status).toBe(200);
+    expect((await send('ketiga')).status).toBe(200);
+    expect(await listed()).toEqual(['pertama', 'kedua', 'ketiga']);
+    expect(await (await fetch(`${server.base}/received`)).text()).toContain('kedua');
+  });
+
+  it('tells the log when a write fails or a torn end is mended', async () => {
+    const written = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      await writeFile(file(), '{"receivedAt":"2026-');
+      expect((await send('pertama')).status).toBe(200);
+      await rm(file());
+      await mkdir(file());
+      const refused = await send('kedua');
+      expect(refused.status).toBe(500);
+      expect(await refused.json()).toEqual({ error: 'internal error' });
+      const log = written.mock.calls.map(([chunk]) => String(chunk)).join('');
+      expect(log).toContain('half a line');
+      expect(log).toContain('EISDIR');
+    } finally {
+      written.mockRestore();
+    }
   });
 });
 

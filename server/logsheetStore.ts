@@ -1,10 +1,13 @@
 // Received logsheets, one JSON line each in the data folder. Every append is
 // written and fsync'ed before the sender hears 200, and appends run one after
-// another so lines never interleave.
+// another so lines never interleave. A crash or a full disk can leave half a line
+// at the end; the next append ends it first, so the new line stays whole.
 import { mkdir, open, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const LOGSHEETS_FILE = 'logsheets.jsonl';
+
+const NEWLINE = 0x0a;
 
 export interface ReceivedLogsheet {
   receivedAt: string;
@@ -24,10 +27,12 @@ export class LogsheetStore {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly dataDir: string;
   private readonly file: string;
+  private readonly warn: (message: string) => void;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, warn: (message: string) => void = () => {}) {
     this.dataDir = dataDir;
     this.file = join(dataDir, LOGSHEETS_FILE);
+    this.warn = warn;
   }
 
   append(entry: ReceivedLogsheet): Promise<void> {
@@ -38,9 +43,14 @@ export class LogsheetStore {
 
   private async write(line: string): Promise<void> {
     await mkdir(this.dataDir, { recursive: true, mode: 0o700 });
-    const handle = await open(this.file, 'a', 0o600);
+    const handle = await open(this.file, 'a+', 0o600);
     try {
-      await handle.appendFile(line, 'utf8');
+      const { size } = await handle.stat();
+      const last = Buffer.alloc(1);
+      if (size > 0) await handle.read(last, 0, 1, size - 1);
+      const torn = size > 0 && last[0] !== NEWLINE;
+      if (torn) this.warn(`${this.file} ended in half a line; it is closed before the next entry`);
+      await handle.appendFile(torn ? '\n' + line : line, 'utf8');
       await handle.sync();
     } finally {
       await handle.close();
