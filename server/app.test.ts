@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -42,6 +43,31 @@ function rawGet(address: string): Promise<{ status: number; body: string }> {
       .on('error', reject)
       .end();
   });
+}
+
+// Whatever the server writes back for bytes sent exactly as given, up to its close.
+function rawExchange(base: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect({ host: hostname, port: Number(port) }, () => socket.write(bytes));
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? resolve(answer) : reject(error),
+    );
+  });
+}
+
+function headersOf(answer: string): Map<string, string> {
+  const head = answer.slice(0, answer.indexOf('\r\n\r\n')).split('\r\n').slice(1);
+  return new Map(
+    head.map((line) => [
+      line.slice(0, line.indexOf(':')).toLowerCase(),
+      line.slice(line.indexOf(':') + 1).trim(),
+    ]),
+  );
 }
 
 function directives(policy: string | null): Map<string, string[]> {
@@ -109,6 +135,10 @@ describe('security headers', () => {
     const response = await fetch(server.base + path, init);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(response.headers.get('permissions-policy')).toMatch(
+      /^camera=\(\), microphone=\(\), geolocation=\(\)/,
+    );
     const policy = directives(response.headers.get('content-security-policy'));
     expect(Object.fromEntries(policy)).toEqual({
       'default-src': ["'self'"],
@@ -128,6 +158,31 @@ describe('security headers', () => {
       'frame-ancestors': ["'none'"],
       'object-src': ["'none'"],
     });
+  });
+
+  // A marker in each request shows whether the answer repeats what was asked.
+  const MARKER = 'zz-echo-zz';
+  it.each([
+    ['a malformed escape in the path', `GET /${MARKER}%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    ['a malformed escape under assets', `GET /assets/${MARKER}%zz.js HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    ['an unknown method', `FETCHIT /${MARKER} HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    ['a header line without a colon', `GET /${MARKER} HTTP/1.1\r\nHost x\r\n\r\n`, 400],
+    [
+      'an oversized header',
+      `GET /${MARKER} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('come with the answer to %s, which echoes nothing', async (_case, bytes, status) => {
+    server = await startServer({ distDir });
+    const answer = await rawExchange(server.base, bytes.replace('\r\n', '\r\nConnection: close\r\n'));
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = headersOf(answer);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(headers.get('permissions-policy')).toContain('camera=()');
+    expect(directives(headers.get('content-security-policy') ?? null).get('default-src')).toEqual(["'self'"]);
+    expect(answer).not.toContain(MARKER);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: expect.any(String) });
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { LoginLimiter, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore } from './logsheetStore';
 import { staticCompression } from './compression';
 import { renderReceivedPage } from './receivedPage';
-import { securityHeaders } from './securityHeaders';
+import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 
 export interface ServerOptions {
@@ -32,6 +32,8 @@ export interface ServerOptions {
 
 export const LOGIN_BODY_LIMIT = 16 * 1024;
 export const MESSAGE_TEXT_LIMIT = 8 * 1024;
+/** The app always sends "05"; a little room for other region codes, no more. */
+export const KD_REGION_LIMIT = 16;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -81,6 +83,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: LOGIN_BODY_LIMIT,
     // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
     http: { maxHeaderSize: 32 * 1024 },
+    clientErrorHandler(error: NodeJS.ErrnoException, socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      if (socket.writable) socket.write(rawErrorAnswer(status, headers));
+      socket.destroy();
+    },
+    // A URL with a broken escape; Fastify's own answer would repeat it.
+    frameworkErrors(_error, _request, reply) {
+      return fail(reply.headers(headers), 400, 'malformed URL');
+    },
   });
 
   const store = new LogsheetStore(options.dataDir, (message) => app.log.warn(message));
@@ -143,6 +156,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }
       if (Buffer.byteLength(messageText, 'utf8') > MESSAGE_TEXT_LIMIT) {
         return fail(reply, 400, 'message_text too long');
+      }
+      if (Buffer.byteLength(kdRegion, 'utf8') > KD_REGION_LIMIT) {
+        return fail(reply, 400, 'kd_region too long');
       }
       await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });

@@ -55,6 +55,7 @@ describe('POST /api/v1/logsheet-pltd', () => {
     ['no kd_region', '/api/v1/logsheet-pltd?message_text=jam%20%3A%2008%3A00'],
     ['a broken escape', '/api/v1/logsheet-pltd?kd_region=05&message_text=%E0%A4%A'],
     ['a text over 8 KiB', `/api/v1/logsheet-pltd?kd_region=05&message_text=${'a'.repeat(8192)}%C3%BC`],
+    ['a region code over 16 bytes', `/api/v1/logsheet-pltd?kd_region=${'0'.repeat(17)}&message_text=x`],
   ])('refuses %s with 400 and stores nothing', async (_case, path) => {
     const response = await fetch(server.base + path, { method: 'POST' });
     expect(response.status).toBe(400);

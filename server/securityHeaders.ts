@@ -1,6 +1,7 @@
 // Headers sent with every answer. The policy lets the page load code, styles,
 // fonts and workers only from its own origin, talk only to itself, the configured
 // services and the photo's host, and show images only from itself and the login photo's host.
+import { STATUS_CODES } from 'node:http';
 import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto';
 import type { Settings } from '../src/config/settings';
 
@@ -45,5 +46,26 @@ export function securityHeaders(
     'content-security-policy': contentSecurityPolicy(settings),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
+    // The app uses none of these; a page injected into the origin gets none either.
+    'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), display-capture=()',
+    'cross-origin-opener-policy': 'same-origin',
   };
+}
+
+/**
+ * The whole answer for a request Node's parser refused before Fastify saw it (a
+ * malformed request line, an oversized header, a stalled request): the same headers
+ * as every other answer, a short JSON error and nothing of the request.
+ */
+export function rawErrorAnswer(status: number, headers: Record<string, string>): string {
+  const body = JSON.stringify({ error: (STATUS_CODES[status] ?? 'error').toLowerCase() });
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+    'connection: close',
+    'content-type: application/json; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    'cache-control: no-store',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+  ];
+  return lines.join('\r\n') + '\r\n\r\n' + body;
 }
