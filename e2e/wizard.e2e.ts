@@ -14,6 +14,7 @@ import {
   signInToDashboard,
   wizardScreen,
 } from './helpers';
+import { countVivid, decodePng } from './png';
 
 const stack = inject('stack');
 const phone = deviceForEachTest();
@@ -26,6 +27,28 @@ async function continueToReview(page: Page): Promise<void> {
     await shown(wizard.title(step));
   }
 }
+
+/** Fewer bright coloured pixels than a single emission paints (about ten particles of 200 px and more). */
+const BURST_PIXELS = 300;
+const BURST_WATCH_MS = 1150;
+
+/**
+ * The most confetti seen on the screen in the first second of the success dialog:
+ * bright, strongly coloured pixels, which the dimmed page and the dialog have none of.
+ */
+async function mostConfettiSeen(page: Page): Promise<number> {
+  let most = 0;
+  const start = Date.now();
+  while (Date.now() - start < BURST_WATCH_MS) {
+    most = Math.max(most, countVivid(decodePng(await page.screenshot({ scale: 'css' }))));
+  }
+  return most;
+}
+
+it('is served with the policy that refuses blob: workers, under which the burst must still draw', async () => {
+  const response = await fetch(stack.baseUrl);
+  expect(response.headers.get('content-security-policy')).toMatch(/(^|;)\s*worker-src 'self'\s*(;|$)/);
+});
 
 const successText = (hour: string) =>
   `Laporan slot jam ${hour} berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: ${hour}.`;
@@ -45,8 +68,7 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
 
   await wizard.continue.tap();
   await shown(wizard.successDialog);
-  // The burst starts with the dialog, on a canvas of its own laid over the page.
-  expect(await page.locator('canvas').count()).toBeGreaterThan(0);
+  expect(await mostConfettiSeen(page)).toBeGreaterThan(BURST_PIXELS);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
     expectedLogsheet('24:00', '395'),
@@ -68,6 +90,7 @@ it('skips the burst when the phone asks for reduced motion, and still confirms t
     await continueToReview(page);
     await wizardScreen(page).continue.tap();
     await shown(wizardScreen(page).successDialog);
+    expect(await mostConfettiSeen(page)).toBe(0);
     expect(await page.locator('canvas').count()).toBe(0);
   } finally {
     await calm.context.close();

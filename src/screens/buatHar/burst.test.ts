@@ -1,9 +1,8 @@
 import confetti from 'canvas-confetti';
 import { BURST_DURATION_MS, createBurst, EMISSION_INTERVAL_MS } from './burst';
 
-vi.mock('canvas-confetti', () => ({ default: Object.assign(vi.fn(), { reset: vi.fn() }) }));
-
-const fire = vi.mocked(confetti);
+const fire = vi.hoisted(() => Object.assign(vi.fn(), { reset: vi.fn() }));
+vi.mock('canvas-confetti', () => ({ default: { create: vi.fn(() => fire) } }));
 
 function anchorAt(box: { left: number; top: number; width: number; height: number }): HTMLElement {
   const element = document.createElement('div');
@@ -22,7 +21,8 @@ function reducedMotion(matches: boolean): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fire.mockClear();
-  vi.mocked(confetti.reset).mockClear();
+  fire.reset.mockClear();
+  vi.mocked(confetti.create).mockClear();
   vi.stubGlobal('innerWidth', 400);
   vi.stubGlobal('innerHeight', 800);
 });
@@ -61,6 +61,15 @@ describe('createBurst', () => {
     }
   });
 
+  it('draws on the page thread, on a canvas of its own, since the page may start no blob: worker', () => {
+    reducedMotion(false);
+    createBurst().play(null);
+    expect(confetti.create).toHaveBeenCalledTimes(1);
+    const [canvas, options] = vi.mocked(confetti.create).mock.calls[0];
+    expect(canvas).toBeUndefined();
+    expect(options).toMatchObject({ useWorker: false, resize: true });
+  });
+
   it('starts from the top centre of an off-centre body', () => {
     reducedMotion(false);
     createBurst().play(anchorAt({ left: 100, top: 200, width: 200, height: 400 }));
@@ -83,7 +92,7 @@ describe('createBurst', () => {
     burst.stop();
     vi.advanceTimersByTime(BURST_DURATION_MS);
     expect(fire).toHaveBeenCalledTimes(1);
-    expect(confetti.reset).toHaveBeenCalledTimes(1);
+    expect(fire.reset).toHaveBeenCalledTimes(1);
   });
 
   it('restarts the two seconds when played again rather than doubling the emissions', () => {

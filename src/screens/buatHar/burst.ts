@@ -1,6 +1,8 @@
 // The confetti burst that greets a sent logsheet: two seconds of small explosive
 // emissions from the top centre of the wizard's body. Kept apart so screen tests
-// can replace it; jsdom cannot draw on a canvas.
+// can replace it; jsdom cannot draw on a canvas. It draws on the page's own thread:
+// the library's default worker starts from a blob: address, which the page's
+// policy (worker-src 'self') refuses, and then nothing is drawn at all.
 import confetti from 'canvas-confetti';
 
 export interface Burst {
@@ -40,6 +42,13 @@ function prefersReducedMotion(): boolean {
 
 export function createBurst(): Burst {
   let timer: ReturnType<typeof setInterval> | undefined;
+  // No canvas given: the library lays a viewport-sized one over the page for each
+  // burst and removes it when the last particle has fallen.
+  let cannon: confetti.CreateTypes | null = null;
+  const fire = (options: confetti.Options) => {
+    cannon ??= confetti.create(undefined, { useWorker: false, resize: true, disableForReducedMotion: true });
+    void cannon(options);
+  };
 
   function endEmissions(): void {
     if (timer !== undefined) clearInterval(timer);
@@ -52,7 +61,7 @@ export function createBurst(): Burst {
       endEmissions();
       const origin = originOf(anchor);
       const emit = () =>
-        void confetti({
+        fire({
           particleCount: PARTICLES_PER_EMISSION,
           spread: 360,
           startVelocity: between(BLAST_FORCE),
@@ -75,7 +84,7 @@ export function createBurst(): Burst {
     },
     stop() {
       endEmissions();
-      confetti.reset();
+      cannon?.reset();
     },
   };
 }
