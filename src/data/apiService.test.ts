@@ -198,6 +198,22 @@ describe('the login request', () => {
     expect(request.body.equals(Buffer.from(body, 'utf8'))).toBe(true);
   });
 
+  it.each([301, 302, 303, 307, 308])('gives no user for a %i to a service that admits', async (status) => {
+    const admitting = await startLoopbackServer((res) =>
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(json({ user: BUDI })),
+    );
+    const location = admitting.url('/api/login');
+    const redirecting = await startLoopbackServer((res) => res.writeHead(status, { location }).end());
+    try {
+      const loginUrl = redirecting.url('/api/login');
+      expect(await ApiService.login('budi', 'pw', { settings: settings({ loginUrl }) })).toBeNull();
+      expect(redirecting.received).toHaveLength(1);
+      expect(admitting.received).toHaveLength(0);
+    } finally {
+      await Promise.all([redirecting.close(), admitting.close()]);
+    }
+  });
+
   it('gives up on a service that never answers once the time limit passes', async () => {
     answer = { body: '', hang: true };
     await expect(

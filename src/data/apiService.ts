@@ -3,8 +3,8 @@
 // told is the screen's business.
 import { currentSettings, type Settings } from '../config/settings';
 import { isJsonObject, User } from '../models/models';
-import { decodeBody } from './charset';
 import { logsheetUrl } from './logsheet';
+import { NoAnswerError, servicePost } from './servicePost';
 
 /** A request that gets no answer in this time counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -17,31 +17,23 @@ export interface RequestOptions {
 /** Token of the record that the local account yields; nothing reads it. */
 const LOCAL_ACCOUNT = { name: 'Akun Lokal', role: 'teknisi', token: 'local-account' } as const;
 
-function parseAddress(address: string): URL {
-  // Relative addresses resolve against the page, as the browser's fetch would.
-  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
-  return new URL(address, base);
-}
-
 async function login(username: string, password: string, options: RequestOptions = {}): Promise<User | null> {
   const settings = options.settings ?? currentSettings();
-  if (settings.demoPassword !== '' && username === settings.demoUsername && password === settings.demoPassword) {
+  if (
+    settings.demoPassword !== '' &&
+    username === settings.demoUsername &&
+    password === settings.demoPassword
+  ) {
     return new User({ username, ...LOCAL_ACCOUNT });
   }
   try {
-    const response = await fetch(parseAddress(settings.loginUrl), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password }),
-      signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
-      credentials: 'omit',
-    });
+    const body = JSON.stringify({ username, password });
+    const response = await servicePost(settings.loginUrl, body, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     if (response.status !== 200) {
-      void response.body?.cancel().catch(() => {});
+      response.discard();
       return null;
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const answer: unknown = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
+    const answer = await response.json();
     if (!isJsonObject(answer)) return null;
     const inner = answer.user;
     const picked = inner === undefined || inner === null ? answer : inner;
@@ -53,25 +45,31 @@ async function login(username: string, password: string, options: RequestOptions
 }
 
 /**
- * Sends one logsheet as the query of a body-less POST. True only for status 200:
- * a refused, unreachable or timed-out service is a failed send, so the wizard can
- * say so and keep the entry.
+ * What became of a send: accepted (status 200); not sent (another status, or the
+ * request never left the phone); or unknown (it went out, and then the connection
+ * broke or no answer came in time), so the logsheet may have been stored.
  */
-async function postLogsheet(text: string, options: RequestOptions = {}): Promise<boolean> {
+export type SendOutcome = 'sent' | 'not-sent' | 'unknown';
+
+/** Sends one logsheet as the query of a body-less POST and says what became of it. */
+async function sendLogsheet(text: string, options: RequestOptions = {}): Promise<SendOutcome> {
   const settings = options.settings ?? currentSettings();
   try {
-    const response = await fetch(parseAddress(logsheetUrl(settings.logsheetBaseUrl, text)), {
-      method: 'POST',
-      // A redirect is not an acceptance; following it could turn a 3xx into a 200 elsewhere.
-      redirect: 'manual',
-      signal: AbortSignal.timeout(options.timeoutMs ?? REQUEST_TIMEOUT_MS),
-      credentials: 'omit',
-    });
-    void response.body?.cancel().catch(() => {});
-    return response.status === 200;
-  } catch {
-    return false;
+    const address = logsheetUrl(settings.logsheetBaseUrl, text);
+    const response = await servicePost(address, null, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+    response.discard();
+    return response.status === 200 ? 'sent' : 'not-sent';
+  } catch (error) {
+    return error instanceof NoAnswerError && error.mayHaveArrived ? 'unknown' : 'not-sent';
   }
 }
 
-export const ApiService = { login, postLogsheet } as const;
+/**
+ * True only for status 200: a refused, unreachable or timed-out service is a failed
+ * send, so the wizard can say so and keep the entry.
+ */
+async function postLogsheet(text: string, options: RequestOptions = {}): Promise<boolean> {
+  return (await sendLogsheet(text, options)) === 'sent';
+}
+
+export const ApiService = { login, postLogsheet, sendLogsheet } as const;
