@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
 import { buildApp, startStack } from './harness';
 import type { Stack } from './helpers';
 

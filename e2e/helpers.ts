@@ -2,10 +2,11 @@
 // names a person sees, the common roads through the app, and the checks every
 // screen must pass (axe, touch-target size).
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { CHROMIUM_ARGS } from './chromium';
+import { launchChromium, openScreen } from '../testing/browser';
+import { DESKTOP, PHONES } from '../testing/phones';
 
 /** What the test run knows about its stand-in stack. */
 export interface Stack {
@@ -22,7 +23,7 @@ export const ACTION_TIMEOUT_MS = 10_000;
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH;
   if (!executablePath) throw new Error('CHROME_PATH is not set (the e2e global setup sets it)');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return launchChromium(executablePath);
 }
 
 export interface Device {
@@ -38,21 +39,8 @@ export async function openDevice(
   kind: 'phone' | 'desktop' = 'phone',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
 ): Promise<Device> {
-  const context = await browser.newContext({
-    reducedMotion,
-    ...(kind === 'phone'
-      ? {
-          viewport: { width: 393, height: 851 },
-          deviceScaleFactor: 2.75,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'id-ID',
-        }
-      : { viewport: { width: 1280, height: 900 }, locale: 'id-ID' }),
-  });
-  // The login photo lives on a public image host; this network is closed, so fail
-  // it at once instead of letting it hang (the band then stays plain blue).
-  await context.route('https://images.unsplash.com/**', (route) => route.abort());
+  // The login photo's host is failed at once, so the band stays plain blue.
+  const context = await openScreen(browser, kind === 'phone' ? PHONES.pixel5 : DESKTOP, { reducedMotion });
   const page = await context.newPage();
   page.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const consoleMessages: string[] = [];

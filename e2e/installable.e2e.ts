@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { CHROMIUM_ARGS } from './chromium';
+import { CHROMIUM_ARGS } from '../testing/chromium';
+import { PHONES } from '../testing/phones';
 import { dashboardScreen, launchBrowser, openDevice, signInToDashboard } from './helpers';
 
 const stack = inject('stack');
@@ -73,7 +74,7 @@ describe("Chromium's installability check", () => {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: process.env.CHROME_PATH,
       args: CHROMIUM_ARGS,
-      viewport: { width: 393, height: 851 },
+      viewport: PHONES.pixel5.viewport,
     });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -113,7 +114,9 @@ describe('edge to edge', () => {
 
       const nav = dashboardScreen(page).nav('Home');
       const navBox = await nav.boundingBox();
-      expect((navBox?.y ?? 0) + (navBox?.height ?? 0)).toBeLessThanOrEqual(851 - 48);
+      expect((navBox?.y ?? 0) + (navBox?.height ?? 0)).toBeLessThanOrEqual(
+        PHONES.pixel5.viewport.height - 48,
+      );
     } finally {
       await browser.close();
     }

@@ -1,16 +1,11 @@
 // The app after one visit, with no network: it opens from the service worker's
 // cache, signs in with the local account and keeps a logsheet that cannot be sent.
-// This file runs its own stand-in server, configured with a local account, so it
+// Each test runs its own stand-in server, configured with a local account, so it
 // can take the server away entirely.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
-import { buildServer } from '../server/app';
+import { startStandIn, type StandIn } from '../testing/standIn';
 import {
   dashboardScreen,
   expectedLogsheet,
@@ -31,41 +26,24 @@ const localPassword = `Lokal-${randomBytes(9).toString('base64url')}`;
 
 let browser: Browser;
 let device: Device;
-let dataDir: string;
-let server: FastifyInstance | null = null;
-let port = 0;
+let server: StandIn;
 
-async function startServer(demoPassword = localPassword): Promise<void> {
-  const next = buildServer({ dataDir, distDir, settings: { demoUsername: LOCAL_USER, demoPassword } });
-  await next.listen({ host: '127.0.0.1', port });
-  port = (next.server.address() as AddressInfo).port;
-  server = next;
-}
-
-async function stopServer(): Promise<void> {
-  const running = server;
-  server = null;
-  await running?.close();
-}
-
-const baseUrl = () => `http://127.0.0.1:${port}/`;
+const localSettings = (demoPassword: string) => ({ settings: { demoUsername: LOCAL_USER, demoPassword } });
+const baseUrl = () => server.baseUrl;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-e2e-offline-'));
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await stopServer();
-  await rm(dataDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  await startServer();
+  server = await startStandIn({ distDir, ...localSettings(localPassword) });
   device = await openDevice(browser);
 });
 afterEach(async () => {
   await device?.context.close();
-  await stopServer();
+  await server?.dispose();
 });
 
 /** The one online visit: the worker installs, takes the page and keeps the settings. */
@@ -89,7 +67,7 @@ async function visitOnce(page: Page): Promise<void> {
 
 /** No network at all: the browser is offline and the server is gone too. */
 async function cutNetwork(device: Device): Promise<void> {
-  await stopServer();
+  await server.stop();
   await device.context.setOffline(true);
 }
 
@@ -177,7 +155,7 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
   }
 
   // The signal returns: the same entry goes out as it was typed.
-  await startServer();
+  await server.restart();
   await device.context.setOffline(false);
   await wizard.continue.tap();
   await shown(wizard.successDialog);
@@ -197,9 +175,8 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
 it('takes a changed deployment setting at the next online start, not the copy kept for offline', async () => {
   const { page } = device;
   await visitOnce(page);
-  await stopServer();
   const changed = `${localPassword}-baru`;
-  await startServer(changed);
+  await server.restart(localSettings(changed));
 
   await page.reload();
   await shown(loginScreen(page).masuk);

@@ -2,7 +2,7 @@
 // so plainly; under CI that is a failure, since a skipped suite proves nothing.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
 
 export type E2eOutcome = 'passed' | 'failed' | 'skipped';
 

@@ -3,8 +3,10 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import type { Page } from 'playwright-core';
+import { launchChromium, openScreen } from '../testing/browser';
+import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
+import { PHONES } from '../testing/phones';
 import { buildApp, startStack } from './harness';
 import {
   dashboardScreen,
@@ -30,18 +32,14 @@ async function main(): Promise<void> {
   const distDir = process.env.E2E_DIST ?? (await mkdtemp(join(tmpdir(), 'sarvanta-shots-dist-')));
   if (!process.env.E2E_DIST) await buildApp(distDir);
   const stack = await startStack(distDir);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await launchChromium(executablePath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
+    const context = await openScreen(browser, PHONES.pixel5, {
+      // The committed pictures are at two device pixels per CSS pixel.
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
       // No confetti in the pictures: they should be the same on every run.
       reducedMotion: 'reduce',
     });
-    await context.route('https://images.unsplash.com/**', (route) => route.abort());
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await mkdir(OUT_DIR, { recursive: true });

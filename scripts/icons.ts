@@ -4,7 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../testing/browser';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -77,10 +77,7 @@ function pageFor(svg: string, size: number, shape: IconShape): string {
 
 async function main(): Promise<void> {
   const svg = await readFile(resolve(root, 'assets/icon.svg'), 'utf8');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
     const render = async (size: number, shape: IconShape): Promise<Buffer> => {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });

@@ -3,32 +3,28 @@
 // Writes docs/screens/installed-standalone.png. Run after `npm run build`:
 // `npx tsx scripts/screenshotInstalled.ts`.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { CHROMIUM_ARGS, requireChromium } from '../testing/chromium';
+import { PHONES } from '../testing/phones';
+import { startStandIn } from '../testing/standIn';
 
 const OUT = 'docs/screens/installed-standalone.png';
-const PHONE = { width: 393, height: 851 };
+const PHONE = PHONES.pixel5.viewport;
 
-const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-shot-data-'));
+const executablePath = requireChromium();
 const profile = await mkdtemp(join(tmpdir(), 'sarvanta-shot-profile-'));
-const server = buildServer({ dataDir, distDir: 'dist' });
-await server.listen({ host: '127.0.0.1', port: 0 });
-const baseUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
+const server = await startStandIn({ distDir: 'dist' });
+const { baseUrl } = server;
 
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+  executablePath,
   args: [
     `--app=${baseUrl}`,
     `--window-size=${PHONE.width},${PHONE.height}`,
     '--force-device-scale-factor=2',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
   ],
   // The window's own size, as a phone's screen would give it.
   viewport: null,
@@ -50,7 +46,6 @@ try {
   console.log(`wrote ${OUT}: standalone window, ${width} x ${height} CSS px`);
 } finally {
   await context.close();
-  await server.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await server.dispose();
   await rm(profile, { recursive: true, force: true });
 }

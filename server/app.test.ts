@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originOf } from './securityHeaders';
 import { settingsFromEnv } from './serverSettings';
-import { postJson, startServer, type RunningServer } from './testServer';
+import { postJson, startStandIn, type StandIn } from '../testing/standIn';
 
 // The worker fetches the login photo to cache it, so its host is always allowed.
 const PHOTO = 'https://images.unsplash.com';
@@ -22,9 +22,9 @@ beforeAll(async () => {
 });
 afterAll(() => rm(distDir, { recursive: true, force: true }));
 
-let server: RunningServer | undefined;
+let server: StandIn | undefined;
 afterEach(async () => {
-  await server?.close();
+  await server?.dispose();
   server = undefined;
 });
 
@@ -87,8 +87,8 @@ describe('settings.json', () => {
       DEMO_USERNAME: 'tamu',
       DEMO_PASSWORD: 'lokal-123',
     });
-    server = await startServer({ distDir, settings });
-    const response = await fetch(`${server.base}/settings.json`);
+    server = await startStandIn({ distDir, settings });
+    const response = await fetch(`${server.origin}/settings.json`);
     expect(response.headers.get('cache-control')).toBe('no-cache');
     expect(await response.json()).toEqual({
       loginUrl: 'https://sso.example.co.id/api/login',
@@ -102,8 +102,8 @@ describe('settings.json', () => {
     ['unset', {}],
     ['empty', { LOGIN_URL: '', LOGSHEET_BASE_URL: '', DEMO_USERNAME: '', DEMO_PASSWORD: '' }],
   ])('points the app at the stand-in when the variables are %s', async (_case, env) => {
-    server = await startServer({ distDir, settings: settingsFromEnv(env) });
-    expect(await (await fetch(`${server.base}/settings.json`)).json()).toEqual({
+    server = await startStandIn({ distDir, settings: settingsFromEnv(env) });
+    expect(await (await fetch(`${server.origin}/settings.json`)).json()).toEqual({
       loginUrl: '/api/login',
       logsheetBaseUrl: '/api',
       demoUsername: 'kal3',
@@ -125,14 +125,14 @@ describe('security headers', () => {
     ['an unknown API path', '/api/nope', { method: 'GET' }],
     ['the received page', '/received', { method: 'GET' }],
   ])('come with %s', async (_case, path, init: RequestInit) => {
-    server = await startServer({
+    server = await startStandIn({
       distDir,
       settings: {
         loginUrl: 'https://sso.example.co.id/api/login',
         logsheetBaseUrl: 'http://10.0.2.2:8000/api',
       },
     });
-    const response = await fetch(server.base + path, init);
+    const response = await fetch(server.origin + path, init);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     expect(response.headers.get('cross-origin-opener-policy')).toBe('same-origin');
@@ -173,8 +173,8 @@ describe('security headers', () => {
       431,
     ],
   ])('come with the answer to %s, which echoes nothing', async (_case, bytes, status) => {
-    server = await startServer({ distDir });
-    const answer = await rawExchange(server.base, bytes.replace('\r\n', '\r\nConnection: close\r\n'));
+    server = await startStandIn({ distDir });
+    const answer = await rawExchange(server.origin, bytes.replace('\r\n', '\r\nConnection: close\r\n'));
     expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     const headers = headersOf(answer);
     expect(headers.get('x-content-type-options')).toBe('nosniff');
@@ -214,20 +214,20 @@ describe('the built app', () => {
     ['/sw.js', 'no-cache', /javascript/],
     ['/assets/index-AbC123.js', 'public, max-age=31536000, immutable', /javascript/],
   ])('serves %s with Cache-Control %s', async (path, cacheControl, type) => {
-    server = await startServer({ distDir });
-    const response = await fetch(server.base + path);
+    server = await startStandIn({ distDir });
+    const response = await fetch(server.origin + path);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
     expect(response.headers.get('content-type')).toMatch(type);
   });
 
   it('answers page addresses with index.html and other misses with 404', async () => {
-    server = await startServer({ distDir });
-    const page = await fetch(`${server.base}/dashboard`, { headers: { accept: 'text/html' } });
+    server = await startStandIn({ distDir });
+    const page = await fetch(`${server.origin}/dashboard`, { headers: { accept: 'text/html' } });
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>Sarvanta HAR</title>');
-    expect((await fetch(`${server.base}/assets/missing.js`)).status).toBe(404);
-    expect((await fetch(`${server.base}/api/missing`, { headers: { accept: 'text/html' } })).status).toBe(
+    expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/api/missing`, { headers: { accept: 'text/html' } })).status).toBe(
       404,
     );
   });
@@ -237,15 +237,17 @@ describe('the built app', () => {
     '/assets/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
     '/..%2f..%2f..%2fetc%2fpasswd',
   ])('serves nothing outside the build for %s', async (path) => {
-    server = await startServer({ distDir });
-    const { status, body } = await rawGet(server.base + path);
+    server = await startStandIn({ distDir });
+    const { status, body } = await rawGet(server.origin + path);
     expect([403, 404]).toContain(status);
     expect(body).not.toContain('root:');
   });
 
   it('is not served when there is no build directory given', async () => {
-    server = await startServer({ distDir: null });
-    expect((await fetch(`${server.base}/`, { headers: { accept: 'text/html' } })).status).toBe(404);
-    expect((await postJson(`${server.base}/api/login`, '{"username":"a","password":"b"}')).status).toBe(401);
+    server = await startStandIn({ distDir: null });
+    expect((await fetch(`${server.origin}/`, { headers: { accept: 'text/html' } })).status).toBe(404);
+    expect((await postJson(`${server.origin}/api/login`, '{"username":"a","password":"b"}')).status).toBe(
+      401,
+    );
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, isCompressible } from './compression';
-import { startServer, type RunningServer } from './testServer';
+import { startStandIn, type StandIn } from '../testing/standIn';
 
 interface Answer {
   status: number;
@@ -64,16 +64,16 @@ const FILES: Record<string, string | Buffer> = {
 };
 
 let distDir: string;
-let server: RunningServer;
+let server: StandIn;
 beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
   await mkdir(join(distDir, 'assets'));
   await mkdir(join(distDir, 'icons'));
   for (const [name, content] of Object.entries(FILES)) await writeFile(join(distDir, name), content);
-  server = await startServer({ distDir });
+  server = await startStandIn({ distDir });
 });
 afterAll(async () => {
-  await server.close();
+  await server.dispose();
   await rm(distDir, { recursive: true, force: true });
 });
 
@@ -139,7 +139,7 @@ describe('static answers', () => {
 
   it.each(cases)('sends %s for Accept-Encoding %s coded as %s', async (file, header, coding) => {
     const headers: Record<string, string> = header === 'none' ? {} : { 'accept-encoding': header };
-    const answer = await send(server.base, `/${file}`, headers);
+    const answer = await send(server.origin, `/${file}`, headers);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(coding ?? undefined);
     expect(varyFields(answer.headers)).toContain('accept-encoding');
@@ -151,7 +151,7 @@ describe('static answers', () => {
   it.each(['assets/inter-400-XyZ.woff2', 'icons/icon-192.png'])(
     'sends %s as it is, whatever the browser takes',
     async (file) => {
-      const answer = await send(server.base, `/${file}`, { 'accept-encoding': 'gzip, deflate, br' });
+      const answer = await send(server.origin, `/${file}`, { 'accept-encoding': 'gzip, deflate, br' });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding']).toBeUndefined();
       expect(answer.body.equals(FILES[file] as Buffer)).toBe(true);
@@ -159,13 +159,13 @@ describe('static answers', () => {
   );
 
   it('sends a file that would not shrink as it is', async () => {
-    const answer = await send(server.base, '/tiny.txt', { 'accept-encoding': 'br' });
+    const answer = await send(server.origin, '/tiny.txt', { 'accept-encoding': 'br' });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString()).toBe('ok');
   });
 
   it('codes the page sent for an app address too', async () => {
-    const answer = await send(server.base, '/dashboard', { accept: 'text/html', 'accept-encoding': 'br' });
+    const answer = await send(server.origin, '/dashboard', { accept: 'text/html', 'accept-encoding': 'br' });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe('br');
     expect(decode(answer).toString()).toBe(FILES['index.html']);
@@ -173,8 +173,8 @@ describe('static answers', () => {
 
   it('keeps the headers of the coded answer for HEAD, without a body', async () => {
     const headers = { 'accept-encoding': 'gzip' };
-    const get = await send(server.base, '/assets/index-AbC123.js', headers);
-    const head = await send(server.base, '/assets/index-AbC123.js', headers, 'HEAD');
+    const get = await send(server.origin, '/assets/index-AbC123.js', headers);
+    const head = await send(server.origin, '/assets/index-AbC123.js', headers, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     for (const name of [
@@ -190,9 +190,9 @@ describe('static answers', () => {
   });
 
   it('answers a matching If-None-Match with 304 and no body', async () => {
-    const first = await send(server.base, '/index.html', { 'accept-encoding': 'br' });
+    const first = await send(server.origin, '/index.html', { 'accept-encoding': 'br' });
     expect(first.headers.etag).toBeTruthy();
-    const again = await send(server.base, '/index.html', {
+    const again = await send(server.origin, '/index.html', {
       'accept-encoding': 'br',
       'if-none-match': first.headers.etag!,
     });
@@ -203,7 +203,7 @@ describe('static answers', () => {
   });
 
   it('serves a range from the file as it is', async () => {
-    const answer = await send(server.base, '/sw.js', { 'accept-encoding': 'br', range: 'bytes=5-24' });
+    const answer = await send(server.origin, '/sw.js', { 'accept-encoding': 'br', range: 'bytes=5-24' });
     expect(answer.status).toBe(206);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['content-range']).toBe(`bytes 5-24/${Buffer.byteLength(FILES['sw.js'])}`);
@@ -213,12 +213,12 @@ describe('static answers', () => {
   it('compresses a file afresh once it has changed on disk', async () => {
     const path = join(distDir, 'changing.js');
     await writeFile(path, text('export const version = 1;'));
-    const before = await send(server.base, '/changing.js', { 'accept-encoding': 'br' });
+    const before = await send(server.origin, '/changing.js', { 'accept-encoding': 'br' });
     expect(decode(before).toString()).toBe(text('export const version = 1;'));
     await writeFile(path, text('export const version = 2;'));
     const later = new Date(Date.now() + 5000);
     await utimes(path, later, later);
-    const after = await send(server.base, '/changing.js', { 'accept-encoding': 'br' });
+    const after = await send(server.origin, '/changing.js', { 'accept-encoding': 'br' });
     expect(decode(after).equals(await readFile(path))).toBe(true);
   });
 
@@ -230,17 +230,17 @@ describe('static answers', () => {
     const mtime = new Date(Date.now() - 60_000);
     await writeFile(path, original);
     await utimes(path, mtime, mtime);
-    const early = await startServer({ distDir: folder });
+    const early = await startStandIn({ distDir: folder });
     try {
       await writeFile(path, original.replaceAll('"a"', '"b"'));
       await utimes(path, mtime, mtime);
       for (const coding of ['br', 'gzip']) {
-        const answer = await send(early.base, '/app.js', { 'accept-encoding': coding });
+        const answer = await send(early.origin, '/app.js', { 'accept-encoding': coding });
         expect(answer.headers['content-encoding']).toBe(coding);
         expect(decode(answer).toString()).toBe(original);
       }
     } finally {
-      await early.close();
+      await early.dispose();
       await rm(folder, { recursive: true, force: true });
     }
   });
@@ -251,7 +251,7 @@ describe('static answers', () => {
     ['the received page', '/received', 'GET'],
     ['a sign-in', '/api/login', 'POST'],
   ])('leaves %s uncoded', async (_case, path, method) => {
-    const answer = await send(server.base, path, { 'accept-encoding': 'br, gzip' }, method);
+    const answer = await send(server.origin, path, { 'accept-encoding': 'br, gzip' }, method);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.status).toBeLessThan(500);
   });

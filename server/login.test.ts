@@ -3,22 +3,22 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_FILE, addAccount } from './accounts';
-import { postJson, startServer, type RunningServer } from './testServer';
+import { postJson, startStandIn, type StandIn } from '../testing/standIn';
 
 const PASSWORD = 'Rahasia+#ü 123';
-let server: RunningServer;
+let server: StandIn;
 let now: number;
 
 beforeEach(async () => {
   now = 1_000_000;
-  server = await startServer({ loginLimit: { now: () => now } });
+  server = await startStandIn({ loginLimit: { now: () => now } });
   await addAccount(server.dataDir, 'kal3', PASSWORD, { name: 'Super Admin K3', role: 'superadmin' });
   await addAccount(server.dataDir, 'budi', 'lain-lagi', { name: 'Budi', role: 'teknisi' });
 });
-afterEach(() => server.close());
+afterEach(() => server.dispose());
 
 const login = (username: unknown, password: unknown) =>
-  postJson(`${server.base}/api/login`, JSON.stringify({ username, password }));
+  postJson(`${server.origin}/api/login`, JSON.stringify({ username, password }));
 
 describe('POST /api/login', () => {
   it('admits the right password with the user record as JSON', async () => {
@@ -66,7 +66,7 @@ describe('POST /api/login', () => {
     ['no user name', '{"password":"x"}'],
     ['a body over 16 KiB', JSON.stringify({ username: 'kal3', password: 'x'.repeat(16 * 1024) })],
   ])('answers 400 with a short JSON error for %s', async (_case, body) => {
-    const response = await postJson(`${server.base}/api/login`, body);
+    const response = await postJson(`${server.origin}/api/login`, body);
     expect(response.status).toBe(400);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     const answer = await response.json();
@@ -122,9 +122,9 @@ describe('the request log', () => {
         done();
       },
     });
-    const logged = await startServer({ logger: { stream }, dataDir: server.dataDir });
+    const logged = await startStandIn({ logger: { stream }, dataDir: server.dataDir });
     try {
-      const url = `${logged.base}/api/login`;
+      const url = `${logged.origin}/api/login`;
       const secret = 'geheim-Passwort-42';
       await postJson(url, JSON.stringify({ username: 'kal3', password: PASSWORD }));
       await postJson(url, JSON.stringify({ username: 'kal3', password: secret }));
@@ -136,7 +136,7 @@ describe('the request log', () => {
       expect(log).not.toContain(PASSWORD);
       expect(log).not.toContain(secret);
     } finally {
-      await logged.close();
+      await logged.dispose();
     }
   });
 });

@@ -5,7 +5,7 @@ import { composeLogsheet, logsheetUrl } from '../src/data/logsheet';
 import { parseQuery } from './app';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { splitLogsheet } from './receivedPage';
-import { startServer, type RunningServer } from './testServer';
+import { startStandIn, type StandIn } from '../testing/standIn';
 
 const VALUES = {
   jam: '08:00',
@@ -17,13 +17,13 @@ const VALUES = {
   jamKerja: '1420',
 };
 
-let server: RunningServer;
+let server: StandIn;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startStandIn();
 });
-afterEach(() => server.close());
+afterEach(() => server.dispose());
 
-const send = (text: string) => fetch(logsheetUrl(`${server.base}/api`, text), { method: 'POST' });
+const send = (text: string) => fetch(logsheetUrl(`${server.origin}/api`, text), { method: 'POST' });
 const stored = async () =>
   (await readFile(join(server.dataDir, LOGSHEETS_FILE), 'utf8'))
     .split('\n')
@@ -57,14 +57,14 @@ describe('POST /api/v1/logsheet-pltd', () => {
     ['a text over 8 KiB', `/api/v1/logsheet-pltd?kd_region=05&message_text=${'a'.repeat(8192)}%C3%BC`],
     ['a region code over 16 bytes', `/api/v1/logsheet-pltd?kd_region=${'0'.repeat(17)}&message_text=x`],
   ])('refuses %s with 400 and stores nothing', async (_case, path) => {
-    const response = await fetch(server.base + path, { method: 'POST' });
+    const response = await fetch(server.origin + path, { method: 'POST' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
     await expect(readFile(join(server.dataDir, LOGSHEETS_FILE))).rejects.toThrow(/ENOENT/);
   });
 
   it('ignores a body sent anyway', async () => {
-    const response = await fetch(logsheetUrl(`${server.base}/api`, 'x'), {
+    const response = await fetch(logsheetUrl(`${server.origin}/api`, 'x'), {
       method: 'POST',
       headers: { 'content-type': 'application/octet-stream' },
       body: 'ignored',
@@ -85,11 +85,11 @@ describe('POST /api/v1/logsheet-pltd', () => {
 
 describe('GET /api/v1/logsheet-pltd', () => {
   it('lists what was received in arrival order, skipping a torn line', async () => {
-    expect(await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json()).toEqual([]);
+    expect(await (await fetch(`${server.origin}/api/v1/logsheet-pltd`)).json()).toEqual([]);
     await send('pertama');
     await send('kedua');
     await appendFile(join(server.dataDir, LOGSHEETS_FILE), '{"receivedAt":"2026-');
-    const list = await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json();
+    const list = await (await fetch(`${server.origin}/api/v1/logsheet-pltd`)).json();
     expect(list.map((e: { messageText: string }) => e.messageText)).toEqual(['pertama', 'kedua']);
     expect(list[0]).toEqual({ receivedAt: expect.any(String), kdRegion: '05', messageText: 'pertama' });
   });
@@ -98,7 +98,7 @@ describe('GET /api/v1/logsheet-pltd', () => {
 describe('a damaged data file', () => {
   const file = () => join(server.dataDir, LOGSHEETS_FILE);
   const listed = async () =>
-    (await (await fetch(`${server.base}/api/v1/logsheet-pltd`)).json()).map(
+    (await (await fetch(`${server.origin}/api/v1/logsheet-pltd`)).json()).map(
       (e: { messageText: string }) => e.messageText,
     );
 
@@ -112,7 +112,7 @@ describe('a damaged data file', () => {
     expect((await send('kedua')).status).toBe(200);
     expect((await send('ketiga')).status).toBe(200);
     expect(await listed()).toEqual(['pertama', 'kedua', 'ketiga']);
-    expect(await (await fetch(`${server.base}/received`)).text()).toContain('kedua');
+    expect(await (await fetch(`${server.origin}/received`)).text()).toContain('kedua');
   });
 
   it('tells the log when a write fails or a torn end is mended', async () => {
@@ -138,7 +138,7 @@ describe('GET /received', () => {
   it('shows each logsheet newest first with its fourteen fields', async () => {
     await send(composeLogsheet(VALUES));
     await send(composeLogsheet({ ...VALUES, jam: '24:00', beban: '395, cek : ulang' }));
-    const response = await fetch(`${server.base}/received`);
+    const response = await fetch(`${server.origin}/received`);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await response.text();
     const rows = [...html.matchAll(/<tr>(.*?)<\/tr>/g)].map((m) =>
@@ -186,7 +186,7 @@ describe('GET /received', () => {
   it('escapes every value, so markup in a logsheet shows as text', async () => {
     await send('<script>alert("x")</script> & \'q\'');
     await send(composeLogsheet({ ...VALUES, beban: '<img src=x onerror=alert(1)>' }));
-    const html = await (await fetch(`${server.base}/received`)).text();
+    const html = await (await fetch(`${server.origin}/received`)).text();
     expect(html).not.toMatch(/<script|<img/);
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).toContain(
@@ -196,7 +196,7 @@ describe('GET /received', () => {
 
   it('says so when nothing has arrived', async () => {
     await writeFile(join(server.dataDir, LOGSHEETS_FILE), '');
-    expect(await (await fetch(`${server.base}/received`)).text()).toContain(
+    expect(await (await fetch(`${server.origin}/received`)).text()).toContain(
       'Belum ada logsheet yang diterima.',
     );
   });

@@ -1,5 +1,6 @@
-// Where the end-to-end run finds its browser. We never download one: a Debian
-// `chromium` on PATH, or any Chromium named by CHROME_PATH.
+// Where the tests, the screenshots and the bench find their browser, and the flags
+// they start it with. We never download one: a Debian `chromium` on PATH, or any
+// Chromium named by CHROME_PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -31,6 +32,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
+/** The Chromium to drive; a tool that cannot run without one stops here with the reason. */
+export function requireChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const found = findChromium(env);
+  if (!found) throw new Error(NO_CHROMIUM_MESSAGE);
+  return found;
+}
+
 /** Flags for a machine without outside network: nothing phones home or waits for it. */
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -39,3 +47,9 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-gpu',
 ];
+
+/**
+ * What Playwright adds itself when it starts Chromium headless, for launchers that
+ * do not (chrome-launcher, under Lighthouse). No sandbox: CI runs as root.
+ */
+export const HEADLESS_ARGS = ['--headless=new', '--no-sandbox'];
