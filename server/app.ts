@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Settings } from '../src/config/settings';
 import { verifyLogin } from './accounts';
+import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 import { LoginLimiter, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore } from './logsheetStore';
 import { staticCompression } from './compression';
@@ -28,6 +29,8 @@ export interface ServerOptions {
    */
   logger?: boolean | { stream: NodeJS.WritableStream };
   loginLimit?: LimiterOptions;
+  /** Timeouts and connection caps; tests set them small. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export const LOGIN_BODY_LIMIT = 16 * 1024;
@@ -74,15 +77,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
   const limiter = new LoginLimiter(options.loginLimit);
   const headers = securityHeaders(settings);
+  const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
+  const timeouts = timeoutOptions(limits);
 
   const app = Fastify({
+    ...timeouts,
     logger:
       typeof options.logger === 'object'
         ? { level: 'info', stream: options.logger.stream }
         : (options.logger ?? { level: 'warn', stream: process.stderr }),
     bodyLimit: LOGIN_BODY_LIMIT,
     // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
-    http: { maxHeaderSize: 32 * 1024 },
+    http: { ...timeouts.http, maxHeaderSize: 32 * 1024 },
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const status =
@@ -96,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  capConnections(app.server, limits);
   const store = new LogsheetStore(options.dataDir, (message) => app.log.warn(message));
 
   app.addHook('onSend', async (_request, reply) => {

@@ -1,0 +1,113 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ConnectionLimits } from './connectionLimits';
+import { startStandIn, type StandIn } from '../testing/standIn';
+
+let server: StandIn | undefined;
+afterEach(async () => {
+  await server?.dispose();
+  server = undefined;
+});
+
+const LONG = 60_000;
+const start = (connections: Partial<ConnectionLimits>) =>
+  startStandIn({
+    connections: {
+      headersTimeoutMs: LONG,
+      requestTimeoutMs: LONG,
+      idleTimeoutMs: LONG,
+      keepAliveTimeoutMs: LONG,
+      ...connections,
+    },
+  });
+
+interface Client {
+  socket: Socket;
+  /** Everything the server wrote, once it closed the connection. */
+  closed: Promise<string>;
+  /** Resolves on the first bytes the server writes. */
+  answered: Promise<string>;
+}
+
+function open(base: string, localAddress = '127.0.0.1'): Promise<Client> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    let received = '';
+    let firstData: (text: string) => void = () => {};
+    const answered = new Promise<string>((r) => (firstData = r));
+    const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress });
+    const closed = new Promise<string>((r) => socket.on('close', () => r(received)));
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      firstData(received);
+    });
+    socket.on('error', () => {});
+    socket.once('connect', () => resolve({ socket, closed, answered }));
+    socket.once('error', reject);
+  });
+}
+
+const GET = 'GET /settings.json HTTP/1.1\r\nHost: x\r\n\r\n';
+
+describe('stalled requests', () => {
+  it.each([
+    ['a header that never ends', 'GET /settings.json HTTP/1.1\r\nHost: x\r\n', { headersTimeoutMs: 200 }],
+    [
+      'a body that never completes',
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+      { requestTimeoutMs: 300 },
+    ],
+  ])('answer 408 and free the connection for %s', async (_case, bytes, limits) => {
+    server = await start(limits);
+    const client = await open(server.origin);
+    client.socket.write(bytes);
+    const answer = await client.closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect((await fetch(`${server.origin}/settings.json`)).status).toBe(200);
+  });
+
+  it('closes a connection that sends nothing', async () => {
+    server = await start({ idleTimeoutMs: 200 });
+    const client = await open(server.origin);
+    expect(await client.closed).toBe('');
+  });
+});
+
+describe('connection caps', () => {
+  // A full answer on each proves the server has taken the connection; keep-alive holds it open.
+  async function hold(base: string, count: number, localAddress?: string): Promise<Client[]> {
+    const clients: Client[] = [];
+    for (let i = 0; i < count; i++) {
+      const client = await open(base, localAddress);
+      client.socket.write(GET);
+      expect(await client.answered).toMatch(/^HTTP\/1\.1 200 /);
+      clients.push(client);
+    }
+    return clients;
+  }
+
+  it('closes connections past the total at once, and takes new ones when one is freed', async () => {
+    server = await start({ maxConnections: 3 });
+    const held = await hold(server.origin, 3);
+    const extra = await open(server.origin);
+    extra.socket.write(GET);
+    expect(await extra.closed).toBe('');
+    held[0].socket.destroy();
+    await held[0].closed;
+    const [next] = await hold(server.origin, 1);
+    expect(next.socket.destroyed).toBe(false);
+    for (const client of [...held, next]) client.socket.destroy();
+  });
+
+  it('limits one client address without shutting out another', async () => {
+    server = await start({ maxConnectionsPerAddress: 2 });
+    const held = await hold(server.origin, 2, '127.0.0.1');
+    const extra = await open(server.origin, '127.0.0.1');
+    extra.socket.write(GET);
+    expect(await extra.closed).toBe('');
+    const other = await hold(server.origin, 2, '127.0.0.2');
+    for (const client of [...held, ...other]) client.socket.destroy();
+  });
+});
