@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import type { Settings } from '../src/config/settings';
 import { verifyLogin } from './accounts';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
-import { LoginLimiter, type LimiterOptions } from './loginLimiter';
+import { LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore } from './logsheetStore';
 import { staticCompression } from './compression';
 import { renderReceivedPage } from './receivedPage';
@@ -29,6 +29,11 @@ export interface ServerOptions {
    */
   logger?: boolean | { stream: NodeJS.WritableStream };
   loginLimit?: LimiterOptions;
+  /**
+   * Password checks run at once and queued at most; further sign-ins get 503. Each
+   * scrypt holds one of libuv's four threads, which file writes need too.
+   */
+  hashing?: { running: number; waiting: number };
   /** Timeouts and connection caps; tests set them small. */
   connections?: Partial<ConnectionLimits>;
 }
@@ -76,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...SERVER_DEFAULT_SETTINGS, ...options.settings };
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
   const limiter = new LoginLimiter(options.loginLimit);
+  const hashing = new TaskGate(options.hashing?.running ?? 2, options.hashing?.waiting ?? 32);
   const headers = securityHeaders(settings);
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
   const timeouts = timeoutOptions(limits);
@@ -132,13 +138,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (typeof username !== 'string' || typeof password !== 'string') {
       return fail(reply, 400, 'username and password must be strings');
     }
-    const wait = limiter.begin(username);
-    if (wait > 0) {
-      return fail(reply.header('retry-after', String(wait)), 429, 'too many failed attempts');
+    const attempt = limiter.begin(username, request.ip);
+    if (attempt.status !== 'go') {
+      reply.header('retry-after', String(attempt.retryAfterSeconds));
+      return attempt.status === 429
+        ? fail(reply, 429, 'too many failed attempts')
+        : fail(reply, 503, 'too many sign-ins at once');
     }
-    const profile = await verifyLogin(options.dataDir, username, password);
+    if (attempt.waitMs > 0) await limiter.wait(attempt.waitMs);
+    // Gone while it waited: nobody reads the answer, so the password is not checked.
+    if (request.socket.destroyed) return reply;
+    const checked = hashing.run(() => verifyLogin(options.dataDir, username, password));
+    if (!checked) {
+      attempt.cancel();
+      return fail(reply.header('retry-after', '1'), 503, 'too many sign-ins at once');
+    }
+    const profile = await checked;
     if (!profile) return fail(reply, 401, 'wrong user name or password');
-    limiter.succeeded(username);
+    attempt.succeeded();
     const token = randomBytes(32).toString('base64url');
     return reply
       .header('cache-control', 'no-store')

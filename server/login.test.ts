@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACCOUNTS_FILE, addAccount } from './accounts';
+import type { LimiterOptions } from './loginLimiter';
 import { postJson, startStandIn, type StandIn } from '../testing/standIn';
 
 const PASSWORD = 'Rahasia+#ü 123';
@@ -110,6 +112,128 @@ describe('POST /api/login', () => {
     expect(text).not.toContain(PASSWORD);
     expect(text).not.toContain('lain-lagi');
     expect(text).not.toContain(Buffer.from(PASSWORD).toString('base64'));
+  });
+});
+
+// A sign-in from another client address: the loopback network answers on all of 127/8.
+function loginFrom(
+  base: string,
+  localAddress: string,
+  username: string,
+  password: string,
+): Promise<{ status: number; retryAfter?: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ username, password });
+    request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/login',
+        headers: { 'content-type': 'application/json' },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, retryAfter: response.headers['retry-after'] }),
+        );
+      },
+    )
+      .on('error', reject)
+      .end(body);
+  });
+}
+
+describe('guessing from many addresses', () => {
+  let other: StandIn | undefined;
+  afterEach(async () => {
+    await other?.dispose();
+    other = undefined;
+  });
+  const startWith = async (loginLimit: LimiterOptions, hashing?: { running: number; waiting: number }) => {
+    other = await startStandIn({ dataDir: server.dataDir, loginLimit, hashing });
+    return other.origin;
+  };
+  const addresses = (count: number, from = 2) =>
+    Array.from({ length: count }, (_, i) => `127.0.0.${from + i}`);
+
+  it('refuses only the address that failed five times, not the user elsewhere', async () => {
+    const base = await startWith({ now: () => now });
+    for (let i = 0; i < 5; i++)
+      expect((await loginFrom(base, '127.0.0.2', 'kal3', 'salah')).status).toBe(401);
+    const refused = await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD);
+    expect(refused).toEqual({ status: 429, retryAfter: String(15 * 60) });
+    expect((await loginFrom(base, '127.0.0.3', 'kal3', 'salah')).status).toBe(401);
+    expect((await loginFrom(base, '127.0.0.1', 'kal3', PASSWORD)).status).toBe(200);
+  });
+
+  it('spaces attempts on a name failing from many addresses, and still admits the right password', async () => {
+    const waits: number[] = [];
+    const base = await startWith({
+      now: () => now,
+      wait: async (ms) => {
+        waits.push(ms);
+        now += ms;
+      },
+      slowAfter: 3,
+      firstDelayMs: 1000,
+      maxDelayMs: 4000,
+    });
+    for (const address of addresses(6)) {
+      expect((await loginFrom(base, address, 'kal3', 'salah')).status).toBe(401);
+    }
+    expect((await loginFrom(base, '127.0.0.1', 'kal3', PASSWORD)).status).toBe(200);
+    expect(waits).toEqual([1000, 2000, 4000]);
+    // Another name is not slowed.
+    expect((await loginFrom(base, '127.0.0.9', 'budi', 'lain-lagi')).status).toBe(200);
+    expect(waits).toHaveLength(3);
+  });
+
+  it('lets guesses sent at once from many addresses check only as many as the spacing allows', async () => {
+    const base = await startWith({
+      now: () => now,
+      wait: async () => {},
+      slowAfter: 1,
+      firstDelayMs: 1000,
+      maxDelayMs: 4000,
+    });
+    const answers = await Promise.all(addresses(10).map((a) => loginFrom(base, a, 'kal3', 'salah')));
+    const statuses = answers.map((a) => a.status).sort();
+    // Checked at 0, 0, +1 s and +3 s; the next would wait 7 s, past the 4 s cap.
+    expect(statuses).toEqual([401, 401, 401, 401, 429, 429, 429, 429, 429, 429]);
+  });
+
+  it('keeps a live lock when invented names fill the table, and refuses new names with 503', async () => {
+    const base = await startWith({ now: () => now, maxEntries: 3 });
+    for (let i = 0; i < 5; i++) await loginFrom(base, '127.0.0.2', 'kal3', 'salah');
+    expect((await loginFrom(base, '127.0.0.2', 'ada-1', 'x')).status).toBe(401);
+    expect((await loginFrom(base, '127.0.0.2', 'ada-2', 'x')).status).toBe(401);
+    for (const name of ['ada-3', 'budi']) {
+      expect(await loginFrom(base, '127.0.0.2', name, 'x')).toEqual({ status: 503, retryAfter: '60' });
+    }
+    expect((await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD)).status).toBe(429);
+    expect((await loginFrom(base, '127.0.0.2', 'ada-1', 'x')).status).toBe(401);
+
+    now += 15 * 60_000;
+    expect((await loginFrom(base, '127.0.0.2', 'budi', 'lain-lagi')).status).toBe(200);
+    expect((await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD)).status).toBe(200);
+  });
+
+  it('answers 503 when password checks are at their cap, without counting a failure', async () => {
+    const base = await startWith({ now: () => now, maxPairFailures: 1 }, { running: 1, waiting: 0 });
+    const answers = await Promise.all(
+      addresses(10).map((address) => loginFrom(base, address, 'kal3', 'salah')),
+    );
+    const statuses = new Set(answers.map((a) => a.status));
+    expect(statuses).toEqual(new Set([401, 503]));
+    const busy = answers.map((a, i) => [a, addresses(10)[i]] as const).filter(([a]) => a.status === 503);
+    expect(busy[0][0].retryAfter).toBe('1');
+    // One failure per pair would lock it; the refused ones were not counted.
+    for (const [, address] of busy) {
+      expect((await loginFrom(base, address, 'kal3', PASSWORD)).status).toBe(200);
+    }
   });
 });
 
