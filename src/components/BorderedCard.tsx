@@ -8,7 +8,11 @@ export function BorderedCard({ sx, ...rest }: BoxProps): ReactNode {
     <Box
       {...rest}
       sx={[
-        { bgcolor: palette.white, border: `1px solid ${palette.outline}`, borderRadius: `${sizes.boxRadius}px` },
+        {
+          bgcolor: palette.white,
+          border: `1px solid ${palette.outline}`,
+          borderRadius: `${sizes.boxRadius}px`,
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />

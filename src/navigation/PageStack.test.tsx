@@ -15,7 +15,9 @@ function CounterPage({ name, onPage }: { name: string; onPage?: (page: PageInfo)
       <h1>{name}</h1>
       <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
       <button onClick={() => stack.push(<CounterPage name={`${name}+`} onPage={onPage} />)}>push</button>
-      <button onClick={() => stack.replace(<CounterPage name={`${name}~`} onPage={onPage} />)}>replace</button>
+      <button onClick={() => stack.replace(<CounterPage name={`${name}~`} onPage={onPage} />)}>
+        replace
+      </button>
       <button onClick={() => stack.pop()}>pop</button>
     </div>
   );
