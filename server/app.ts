@@ -4,13 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Settings } from '../src/config/settings';
 import { verifyLogin } from './accounts';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 import { LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
-import { LogsheetStore } from './logsheetStore';
+import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { staticCompression } from './compression';
 import { renderReceivedPage } from './receivedPage';
 import { rawErrorAnswer, securityHeaders } from './securityHeaders';
@@ -34,6 +35,8 @@ export interface ServerOptions {
    * scrypt holds one of libuv's four threads, which file writes need too.
    */
   hashing?: { running: number; waiting: number };
+  /** Logsheets on one page of /received. */
+  receivedPageSize?: number;
   /** Timeouts and connection caps; tests set them small. */
   connections?: Partial<ConnectionLimits>;
 }
@@ -42,6 +45,8 @@ export const LOGIN_BODY_LIMIT = 16 * 1024;
 export const MESSAGE_TEXT_LIMIT = 8 * 1024;
 /** The app always sends "05"; a little room for other region codes, no more. */
 export const KD_REGION_LIMIT = 16;
+
+export const RECEIVED_PAGE_SIZE = 50;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -73,6 +78,22 @@ export function parseQuery(url: string): Map<string, string> | null {
   return query;
 }
 
+/** A count or offset as written in a query: digits only, below a billion; else null. */
+function wholeNumber(text: string): number | null {
+  return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+async function* jsonArray(batches: AsyncIterable<ReceivedLogsheet[]>): AsyncGenerator<string> {
+  yield '[';
+  let first = true;
+  for await (const batch of batches) {
+    if (batch.length === 0) continue;
+    yield (first ? '' : ',') + batch.map((entry) => JSON.stringify(entry)).join(',');
+    first = false;
+  }
+  yield ']';
+}
+
 function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header('cache-control', 'no-store').send({ error });
 }
@@ -81,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...SERVER_DEFAULT_SETTINGS, ...options.settings };
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
   const limiter = new LoginLimiter(options.loginLimit);
+  const receivedPageSize = options.receivedPageSize ?? RECEIVED_PAGE_SIZE;
   const hashing = new TaskGate(options.hashing?.running ?? 2, options.hashing?.waiting ?? 32);
   const headers = securityHeaders(settings);
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
@@ -188,14 +210,33 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
     });
 
-    logsheets.get('/api/v1/logsheet-pltd', async (_request, reply) => {
-      return reply.header('cache-control', 'no-store').send(await store.list());
+    // Every entry, oldest first, or a slice of them with offset and limit; written
+    // out a batch at a time, however large the store.
+    logsheets.get('/api/v1/logsheet-pltd', async (request, reply) => {
+      const query = parseQuery(request.url);
+      const offset = wholeNumber(query?.get('offset') ?? '0');
+      const limit = query?.has('limit') ? wholeNumber(query.get('limit') ?? '') : Infinity;
+      if (offset === null || limit === null)
+        return fail(reply, 400, 'offset and limit must be whole numbers');
+      await store.count();
+      return reply
+        .header('cache-control', 'no-store')
+        .type('application/json; charset=utf-8')
+        .send(Readable.from(jsonArray(store.entries(offset, offset + limit))));
     });
   });
 
-  app.get('/received', async (_request, reply) => {
-    const page = renderReceivedPage(await store.list());
-    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+  app.get('/received', async (request, reply) => {
+    const page = wholeNumber(parseQuery(request.url)?.get('page') ?? '1');
+    if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number from 1');
+    const total = await store.count();
+    const pages = Math.max(1, Math.ceil(total / receivedPageSize));
+    if (page > pages) return fail(reply, 404, 'no such page');
+    const newest: ReceivedLogsheet[] = [];
+    const to = total - (page - 1) * receivedPageSize;
+    for await (const batch of store.entries(Math.max(0, to - receivedPageSize), to)) newest.push(...batch);
+    const html = renderReceivedPage({ entries: newest.reverse(), total, page, pages });
+    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
   });
 
   if (distDir !== null) {

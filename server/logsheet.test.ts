@@ -1,4 +1,4 @@
-import { appendFile, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { composeLogsheet, logsheetUrl } from '../src/data/logsheet';
@@ -199,6 +199,69 @@ describe('GET /received', () => {
     expect(await (await fetch(`${server.origin}/received`)).text()).toContain(
       'Belum ada logsheet yang diterima.',
     );
+  });
+});
+
+describe('a store of any size', () => {
+  const TEXTS = ['satu', 'dua', 'tiga', 'empat', 'lima'];
+  const shown = (html: string) => [...html.matchAll(/colspan="14">(.*?)<\/td>/g)].map((m) => m[1]);
+  const links = (html: string) =>
+    [...html.matchAll(/<a href="([^"]*)"[^>]*>([^<]*)<\/a>/g)].map((m) => `${m[2]} ${m[1]}`);
+  const get = (path: string) => fetch(server.origin + path);
+
+  it('shows /received a page at a time, newest first, with links to older and newer pages', async () => {
+    await server.restart({ receivedPageSize: 2 });
+    for (const text of TEXTS) await send(text);
+    const pages = await Promise.all([1, 2, 3].map(async (n) => (await get(`/received?page=${n}`)).text()));
+    expect(pages.map(shown)).toEqual([['lima', 'empat'], ['tiga', 'dua'], ['satu']]);
+    expect(pages.map((html) => [...new Set(links(html))])).toEqual([
+      ['Lebih lama ?page=2'],
+      ['Lebih baru ?page=1', 'Lebih lama ?page=3'],
+      ['Lebih baru ?page=2'],
+    ]);
+    expect(pages[1]).toContain('Logsheet Diterima (5)');
+    expect(pages[1]).toContain('Halaman 2 dari 3');
+    expect(shown(await (await get('/received')).text())).toEqual(['lima', 'empat']);
+    expect((await get('/received?page=4')).status).toBe(404);
+    for (const page of ['0', 'x', '-1', '1.5'])
+      expect((await get(`/received?page=${page}`)).status).toBe(400);
+  });
+
+  it('gives a slice of the list with offset and limit, oldest first', async () => {
+    const texts = async (query: string) =>
+      (await (await get(`/api/v1/logsheet-pltd${query}`)).json()).map(
+        (e: { messageText: string }) => e.messageText,
+      );
+    expect(await texts('')).toEqual([]);
+    for (const text of TEXTS.slice(0, 2)) await send(text);
+    expect(await texts('')).toEqual(TEXTS.slice(0, 2));
+    for (const text of TEXTS.slice(2)) await send(text);
+    expect(await texts('')).toEqual(TEXTS);
+    expect(await texts('?offset=1&limit=2')).toEqual(['dua', 'tiga']);
+    expect(await texts('?offset=3')).toEqual(['empat', 'lima']);
+    expect(await texts('?limit=1')).toEqual(['satu']);
+    expect(await texts('?offset=9')).toEqual([]);
+    expect((await get('/api/v1/logsheet-pltd?offset=-1')).status).toBe(400);
+  });
+
+  it('answers the list and /received when the file is too large to read at once', async () => {
+    // 600 MB of zeros, as a crash can leave (no disk used: the file is sparse), is more
+    // than one string can hold; entries before and after it still show.
+    await send('sebelum');
+    const handle = await open(join(server.dataDir, LOGSHEETS_FILE), 'r+');
+    const { size } = await handle.stat();
+    await handle.truncate(size + 600 * 1024 * 1024);
+    await handle.close();
+    await send('sesudah');
+    const list = await get('/api/v1/logsheet-pltd');
+    expect(list.status).toBe(200);
+    expect((await list.json()).map((e: { messageText: string }) => e.messageText)).toEqual([
+      'sebelum',
+      'sesudah',
+    ]);
+    const page = await get('/received');
+    expect(page.status).toBe(200);
+    expect(shown(await page.text())).toEqual(['sesudah', 'sebelum']);
   });
 });
 

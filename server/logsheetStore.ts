@@ -1,8 +1,11 @@
 // Received logsheets, one JSON line each in the data folder. Every append is
 // written and fsync'ed before the sender hears 200, and appends run one after
 // another so lines never interleave. A crash or a full disk can leave half a line
-// at the end; the next append ends it first, so the new line stays whole.
-import { mkdir, open, readFile } from 'node:fs/promises';
+// at the end; the next append ends it first, so the new line stays whole. Reading
+// goes through an index of where each entry lies, extended by what was appended
+// since, so neither a list nor a page ever holds the whole file.
+import { createReadStream, type Stats } from 'node:fs';
+import { mkdir, open, stat, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const LOGSHEETS_FILE = 'logsheets.jsonl';
@@ -28,11 +31,16 @@ export class LogsheetStore {
   private readonly dataDir: string;
   private readonly file: string;
   private readonly warn: (message: string) => void;
+  private readonly maxLineBytes: number;
+  private indexing: Promise<unknown> = Promise.resolve();
+  /** Where each entry line lies, for the part of the file read so far. */
+  private index: { inode: number; scanned: number; lines: Located[] } | null = null;
 
-  constructor(dataDir: string, warn: (message: string) => void = () => {}) {
+  constructor(dataDir: string, warn: (message: string) => void = () => {}, maxLineBytes = MAX_LINE_BYTES) {
     this.dataDir = dataDir;
     this.file = join(dataDir, LOGSHEETS_FILE);
     this.warn = warn;
+    this.maxLineBytes = maxLineBytes;
   }
 
   append(entry: ReceivedLogsheet): Promise<void> {
@@ -57,25 +65,154 @@ export class LogsheetStore {
     }
   }
 
-  /** Everything received, oldest first. A torn last line (a crash mid-write) is skipped. */
-  async list(): Promise<ReceivedLogsheet[]> {
-    let text: string;
+  /** How many entries the file holds. */
+  async count(): Promise<number> {
+    return (await this.refresh()).length;
+  }
+
+  /**
+   * The entries from index `from` (oldest first) up to but not including `to`, read
+   * a batch at a time, so a large file is never held whole.
+   */
+  async *entries(from = 0, to = Infinity): AsyncGenerator<ReceivedLogsheet[]> {
+    let index = await this.refresh();
+    let at = Math.max(0, from);
+    const end = Math.min(to, index.length);
+    if (at >= end) return;
+    const handle = await open(this.file, 'r');
     try {
-      text = await readFile(this.file, 'utf8');
+      while (at < end) {
+        const batch = index.slice(at, Math.min(end, at + READ_BATCH));
+        const entries = await readEntries(handle, batch);
+        if (!entries) {
+          // Not the file that was indexed (rewritten in place): index it afresh.
+          this.index = null;
+          index = await this.refresh();
+          if (index.length < end) return;
+          continue;
+        }
+        yield entries;
+        at += batch.length;
+      }
+    } finally {
+      await handle.close();
+    }
+  }
+
+  private refresh(): Promise<Located[]> {
+    const task = this.indexing.then(() => this.scan());
+    this.indexing = task.catch(() => {});
+    return task;
+  }
+
+  // The file only grows, so each call reads only what was added since the last one.
+  private async scan(): Promise<Located[]> {
+    let stats: Stats;
+    try {
+      stats = await stat(this.file);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+        this.index = null;
+        return [];
+      }
       throw error;
     }
-    const entries: ReceivedLogsheet[] = [];
-    for (const line of text.split('\n')) {
-      if (line === '') continue;
-      try {
-        const parsed: unknown = JSON.parse(line);
-        if (isEntry(parsed)) entries.push(parsed);
-      } catch {
-        // skipped: not a whole line
-      }
+    if (!this.index || this.index.inode !== stats.ino || this.index.scanned > stats.size) {
+      this.index = { inode: stats.ino, scanned: 0, lines: [] };
     }
-    return entries;
+    const index = this.index;
+    if (index.scanned < stats.size) {
+      index.scanned = await scanLines(
+        this.file,
+        index.scanned,
+        stats.size,
+        this.maxLineBytes,
+        (offset, line) => {
+          if (parseEntry(line)) index.lines.push({ offset, length: line.length });
+        },
+      );
+    }
+    return index.lines;
   }
+}
+
+interface Located {
+  offset: number;
+  length: number;
+}
+
+const READ_BATCH = 100;
+
+/** An entry line of at most this many bytes: 8 KiB of text with every byte written as \u00XX, and room. */
+export const MAX_LINE_BYTES = 64 * 1024;
+
+function parseEntry(line: Buffer): ReceivedLogsheet | null {
+  try {
+    const parsed: unknown = JSON.parse(line.toString('utf8'));
+    if (!isEntry(parsed)) return null;
+    return { receivedAt: parsed.receivedAt, kdRegion: parsed.kdRegion, messageText: parsed.messageText };
+  } catch {
+    return null;
+  }
+}
+
+async function readEntries(handle: FileHandle, lines: Located[]): Promise<ReceivedLogsheet[] | null> {
+  const entries: ReceivedLogsheet[] = [];
+  for (const { offset, length } of lines) {
+    const bytes = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(bytes, 0, length, offset);
+    const entry = bytesRead === length ? parseEntry(bytes) : null;
+    if (!entry) return null;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * Calls `onLine` with each whole line between `start` and `end` and gives the offset
+ * after the last line end, where the next scan starts. A line longer than `maxLine`
+ * (not one of ours: zeros left by a crash, say) is passed over without being held.
+ */
+async function scanLines(
+  file: string,
+  start: number,
+  end: number,
+  maxLine: number,
+  onLine: (offset: number, line: Buffer) => void,
+): Promise<number> {
+  let lineStart = start;
+  let position = start;
+  let pending: Buffer[] = [];
+  let pendingLength = 0;
+  let overlong = false;
+  for await (const chunk of createReadStream(file, { start, end: end - 1, highWaterMark: 64 * 1024 })) {
+    const bytes = chunk as Buffer;
+    let from = 0;
+    for (let nl = bytes.indexOf(NEWLINE, from); nl >= 0; nl = bytes.indexOf(NEWLINE, from)) {
+      const length = pendingLength + nl - from;
+      if (!overlong && length <= maxLine) {
+        const line =
+          pendingLength > 0
+            ? Buffer.concat([...pending, bytes.subarray(from, nl)])
+            : bytes.subarray(from, nl);
+        if (line.length > 0) onLine(lineStart, line);
+      }
+      lineStart = position + nl + 1;
+      from = nl + 1;
+      pending = [];
+      pendingLength = 0;
+      overlong = false;
+    }
+    const rest = bytes.length - from;
+    if (overlong || pendingLength + rest > maxLine) {
+      overlong = true;
+      pending = [];
+      pendingLength = 0;
+    } else if (rest > 0) {
+      pending.push(bytes.subarray(from));
+      pendingLength += rest;
+    }
+    position += bytes.length;
+  }
+  return lineStart;
 }

@@ -1,5 +1,6 @@
-// The page at /received: what the stand-in logsheet receiver got, newest first,
-// with the fourteen fields split out. Plain HTML, no script; every value escaped.
+// The page at /received: what the stand-in logsheet receiver got, newest first and
+// a page at a time, with the fourteen fields split out. Plain HTML, no script;
+// every value escaped.
 import { LOGSHEET_KEYS } from '../src/data/logsheet';
 import type { ReceivedLogsheet } from './logsheetStore';
 
@@ -43,6 +44,7 @@ table { border-collapse: collapse; background: #fff; font-size: 13px; }
 th, td { border: 1px solid #cbd5e1; padding: 4px 8px; text-align: left; vertical-align: top; }
 th { background: #e2e8f0; }
 td.whole { white-space: pre-wrap; word-break: break-all; }
+nav { margin: 12px 0; display: flex; gap: 16px; }
 `;
 
 function row(entry: ReceivedLogsheet): string {
@@ -53,15 +55,35 @@ function row(entry: ReceivedLogsheet): string {
   return `<tr><td>${escapeHtml(entry.receivedAt)}</td><td>${escapeHtml(entry.kdRegion)}</td>${cells}</tr>`;
 }
 
-export function renderReceivedPage(entries: readonly ReceivedLogsheet[]): string {
-  const newestFirst = [...entries].reverse();
+export interface ReceivedPage {
+  /** This page's logsheets, newest first. */
+  entries: readonly ReceivedLogsheet[];
+  /** Logsheets received in all. */
+  total: number;
+  /** 1 is the newest. */
+  page: number;
+  pages: number;
+}
+
+function pageLinks({ page, pages }: ReceivedPage): string {
+  if (pages <= 1) return '';
+  const links = [
+    page > 1 ? `<a href="?page=${page - 1}" rel="prev">Lebih baru</a>` : '',
+    `<span>Halaman ${page} dari ${pages}</span>`,
+    page < pages ? `<a href="?page=${page + 1}" rel="next">Lebih lama</a>` : '',
+  ];
+  return `<nav>${links.filter(Boolean).join(' ')}</nav>`;
+}
+
+export function renderReceivedPage(received: ReceivedPage): string {
   const head = ['Diterima', 'Region', ...LOGSHEET_KEYS]
     .map((h) => `<th scope="col">${escapeHtml(h)}</th>`)
     .join('');
   const body =
-    newestFirst.length === 0
+    received.entries.length === 0
       ? `<p>Belum ada logsheet yang diterima.</p>`
-      : `<table><thead><tr>${head}</tr></thead><tbody>${newestFirst.map(row).join('')}</tbody></table>`;
+      : `<table><thead><tr>${head}</tr></thead><tbody>${received.entries.map(row).join('')}</tbody></table>`;
+  const links = pageLinks(received);
   return `<!doctype html>
 <html lang="id">
 <head>
@@ -71,8 +93,10 @@ export function renderReceivedPage(entries: readonly ReceivedLogsheet[]): string
 <style>${STYLE}</style>
 </head>
 <body>
-<h1>Logsheet Diterima (${newestFirst.length})</h1>
+<h1>Logsheet Diterima (${received.total})</h1>
+${links}
 ${body}
+${links}
 </body>
 </html>
 `;
