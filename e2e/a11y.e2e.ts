@@ -176,12 +176,18 @@ it('each wizard step and both of its dialogs', async () => {
     await findings.check(page, `wizard step ${step} "${WIZARD_STEPS[step - 1]}"`);
   }
 
-  // Fail the send at the network to bring up the failure dialog.
+  // Refuse the send, then break it at the network, to bring up both failure dialogs.
   const route = '**/api/v1/logsheet-pltd?**';
-  await context.route(route, (r) => r.abort('connectionrefused'));
+  await context.route(route, (r) => r.fulfill({ status: 500 }));
   await wizard.continue.tap();
   await shown(wizard.failureDialog);
   await findings.check(page, 'failure dialog');
+
+  await context.unroute(route);
+  await context.route(route, (r) => r.abort('connectionreset'));
+  await wizard.retry.tap();
+  await shown(wizard.unknownDialog);
+  await findings.check(page, 'unknown-outcome dialog');
 
   await context.unroute(route);
   await wizard.retry.tap();

@@ -154,6 +154,7 @@ export const wizardScreen = (page: Page) => ({
   cancel: page.getByRole('button', { name: 'Cancel', exact: true }),
   successDialog: page.getByRole('dialog', { name: /Logsheet\/HAR Terkirim/ }),
   failureDialog: page.getByRole('dialog', { name: /Logsheet Gagal Terkirim/ }),
+  unknownDialog: page.getByRole('dialog', { name: /Status Pengiriman Tidak Diketahui/ }),
   backToStart: page.getByRole('button', { name: 'Kembali ke Dashboard' }),
   retry: page.getByRole('button', { name: 'Coba Lagi' }),
   close: page.getByRole('button', { name: 'Tutup', exact: true }),

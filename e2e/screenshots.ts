@@ -99,10 +99,19 @@ async function main(): Promise<void> {
     await wizard.successDialog.press('Escape');
     await gone(wizard.successDialog);
 
-    await stack.stop();
+    const route = '**/api/v1/logsheet-pltd?**';
+    await page.route(route, (r) => r.fulfill({ status: 500 }));
     await wizard.continue.tap();
     await shown(wizard.failureDialog);
     await shot('dialog-gagal');
+    await wizard.failureDialog.press('Escape');
+    await gone(wizard.failureDialog);
+
+    await page.unroute(route);
+    await stack.stop();
+    await wizard.continue.tap();
+    await shown(wizard.unknownDialog);
+    await shot('dialog-tidak-diketahui');
   } finally {
     await browser.close();
     await stack.dispose();

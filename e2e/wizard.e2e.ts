@@ -119,7 +119,7 @@ it('returns to the machine list when the wizard was opened from it', async () =>
   expect(await dashboardScreen(page).greeting.isVisible()).toBe(false);
 });
 
-it('reports a send that cannot reach the receiver, keeps the values, and "Coba Lagi" delivers it once the receiver is back', async () => {
+it('reports a send to a receiver that is down as of unknown fate, keeps the values, and "Coba Lagi" delivers it once the receiver is back', async () => {
   // A stack of its own: this flow stops its server, which the other flows share.
   const own = await startStack(inject('distDir'));
   try {
@@ -131,27 +131,58 @@ it('reports a send that cannot reach the receiver, keeps the values, and "Coba L
     await wizard.field('Beban (kW)').fill('401');
     await continueToReview(page);
 
+    // A browser's fetch gives one error for a refused connection and a broken one,
+    // so the app cannot say the logsheet did not arrive.
     await own.stop();
     await wizard.continue.tap();
-    await shown(wizard.failureDialog);
-    await shown(wizard.failureDialog.getByText(/08:00/));
+    await shown(wizard.unknownDialog);
+    await shown(wizard.unknownDialog.getByText(/08:00/));
     expect(await wizard.successDialog.count()).toBe(0);
 
-    // "Tutup" goes back to Review with every value as typed; a second try fails alike.
+    // "Tutup" goes back to Review with every value as typed; a second try ends alike.
     await wizard.close.tap();
-    await gone(wizard.failureDialog);
+    await gone(wizard.unknownDialog);
     await shown(wizard.title(5));
     await shown(page.getByText('Daya Mampu: 450 kW | Beban: 401 kW', { exact: true }));
     await wizard.continue.tap();
-    await shown(wizard.failureDialog);
+    await shown(wizard.unknownDialog);
 
     await own.restart();
     await wizard.retry.tap();
     await shown(wizard.successDialog);
-    await gone(wizard.failureDialog);
+    await gone(wizard.unknownDialog);
     await shown(wizard.successDialog.getByText(successText('08:00'), { exact: true }));
     expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([expectedLogsheet('08:00', '401')]);
   } finally {
     await own.dispose();
+  }
+});
+
+it('says the fate is unknown when the receiver stores the logsheet and the connection then breaks', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  const before = await receivedLogsheets(stack.logsheetBaseUrl);
+  // The request reaches the receiver, which stores it; its answer never reaches the page.
+  const route = '**/api/v1/logsheet-pltd?**';
+  await page.route(route, async (request) => {
+    await request.fetch();
+    await request.abort('connectionreset');
+  });
+  try {
+    await dashboardScreen(page).create.tap();
+    const wizard = wizardScreen(page);
+    await continueToReview(page);
+    await wizard.continue.tap();
+    await shown(wizard.unknownDialog);
+    await shown(wizard.unknownDialog.getByText(/mungkin sudah diterima/));
+    await shown(wizard.unknownDialog.getByText(/Coba Lagi bisa membuat logsheet ini tercatat dua kali/));
+    expect(await wizard.failureDialog.count()).toBe(0);
+    expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, expectedLogsheet('08:00')]);
+
+    await wizard.close.tap();
+    await gone(wizard.unknownDialog);
+    await shown(wizard.title(5));
+  } finally {
+    await page.unroute(route);
   }
 });

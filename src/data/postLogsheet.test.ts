@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ServerResponse } from 'node:http';
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { appHeaders, refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiService } from './apiService';
@@ -124,5 +125,54 @@ describe('ApiService.postLogsheet', () => {
   it('gives false when the connection breaks before an answer', async () => {
     server = await startLoopbackServer((res) => res.socket?.destroy());
     expect(await ApiService.postLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toBe(false);
+  });
+});
+
+describe('ApiService.sendLogsheet', () => {
+  const start = (handler: Parameters<typeof startLoopbackServer>[0]) =>
+    startLoopbackServer(handler).then((started) => (server = started));
+
+  it.each([
+    ['sent', 'an answer of 200', (res: ServerResponse) => res.writeHead(200).end()],
+    ['not-sent', 'an answer of 500', (res: ServerResponse) => res.writeHead(500).end()],
+    ['not-sent', 'an answer of 201', (res: ServerResponse) => res.writeHead(201).end()],
+    ['not-sent', 'a redirect', (res: ServerResponse) => res.writeHead(302, { location: '/api/x' }).end()],
+    // Received, maybe stored, and then no answer reaches the phone.
+    [
+      'unknown',
+      'a connection broken after the request arrived',
+      (res: ServerResponse) => res.socket?.destroy(),
+    ],
+    ['unknown', 'no answer within the bound', () => {}],
+  ] as const)('gives %j for %s', async (expected, _, handler) => {
+    await start(handler);
+    const settings = settingsFor(server!.url('/api'));
+    expect(await ApiService.sendLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected);
+    expect(server!.received).toHaveLength(1);
+    // The boolean keeps its meaning: true only for a 200.
+    expect(await ApiService.postLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected === 'sent');
+  });
+
+  it('gives "not-sent" for an address that does not parse', async () => {
+    expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor('http://[::1') })).toBe('not-sent');
+  });
+
+  it('gives "not-sent" when the phone is known to be offline at the start, and sends nothing', async () => {
+    await start((res) => res.writeHead(200).end());
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server!.url('/api')) })).toBe(
+        'not-sent',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(server!.received).toHaveLength(0);
+  });
+
+  // A browser's fetch cannot tell a refused connection from one that broke after sending.
+  it('gives "unknown" for a refused connection, as a browser cannot tell', async () => {
+    const settings = settingsFor(await refusedUrl('/api'));
+    expect(await ApiService.sendLogsheet(TEXT, { settings })).toBe('unknown');
   });
 });

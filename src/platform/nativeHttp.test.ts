@@ -319,6 +319,28 @@ describe('the logsheet send inside the Android shell', () => {
   });
 });
 
+describe('what became of a send, inside the Android shell', () => {
+  // The plugin's error names its cause, so a refused connection is known not to have been sent.
+  it.each([
+    [
+      'not-sent',
+      'a refused connection',
+      async () => ({ ...settings(), logsheetBaseUrl: await refusedUrl('/api') }),
+    ],
+    ['not-sent', 'an answer of 500', async () => ((handler = answerWith(500, {})), settings())],
+    [
+      'unknown',
+      'a connection broken after the request arrived',
+      async () => ((handler = (res) => res.socket?.destroy()), settings()),
+    ],
+    ['unknown', 'no answer within the bound', async () => ((handler = () => {}), settings())],
+  ])('gives %j for %s', async (expected, _, arrange) => {
+    const given = await arrange();
+    expect(await ApiService.sendLogsheet('jam : 08:00', { settings: given, timeoutMs: 200 })).toBe(expected);
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('the sign-in inside the Android shell', () => {
   it('calls the plugin itself with the body as a string, its Content-Type, no redirects and raw bytes', async () => {
     handler = answerWith(

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { applySettings, currentSettings } from '../config/settings';
-import { ApiService } from '../data/apiService';
+import { ApiService, type SendOutcome } from '../data/apiService';
 import { usePageStack } from '../navigation/pageContext';
 import { renderPage } from '../test/render';
 import { BuatHARScreen } from './BuatHARScreen';
@@ -39,15 +39,15 @@ function deferred<T>(): Deferred<T> {
 
 /** Sends wait for the test to answer them, in order. */
 function holdSends() {
-  const pending: Deferred<boolean>[] = [];
-  const send = vi.spyOn(ApiService, 'postLogsheet').mockImplementation(() => {
-    const next = deferred<boolean>();
+  const pending: Deferred<SendOutcome>[] = [];
+  const send = vi.spyOn(ApiService, 'sendLogsheet').mockImplementation(() => {
+    const next = deferred<SendOutcome>();
     pending.push(next);
     return next.promise;
   });
   return {
     send,
-    async answer(result: boolean) {
+    async answer(result: SendOutcome) {
       const next = pending.shift();
       if (!next) throw new Error('no send is waiting');
       await act(async () => next.resolve(result));
@@ -380,7 +380,7 @@ describe('BuatHARScreen submission', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
 
-    await sends.answer(true);
+    await sends.answer('sent');
     const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
     expect(burst.play).toHaveBeenCalledTimes(1);
@@ -400,7 +400,7 @@ describe('BuatHARScreen submission', () => {
     const sends = holdSends();
     renderPage(() => <BuatHARScreen />);
     await press(user, 'Continue', 5);
-    await sends.answer(true);
+    await sends.answer('sent');
     await screen.findByRole('dialog');
 
     await user.keyboard('{Escape}');
@@ -410,7 +410,7 @@ describe('BuatHARScreen submission', () => {
 
     await press(user, 'Continue');
     expect(sends.send).toHaveBeenCalledTimes(2);
-    await sends.answer(true);
+    await sends.answer('sent');
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
     expect(burst.play).toHaveBeenCalledTimes(2);
   });
@@ -428,7 +428,7 @@ describe('BuatHARScreen submission', () => {
     await user.click(submit);
     expect(sends.send).toHaveBeenCalledTimes(1);
 
-    await sends.answer(true);
+    await sends.answer('sent');
     await screen.findByRole('dialog');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(burst.play).toHaveBeenCalledTimes(1);
@@ -446,7 +446,7 @@ describe('BuatHARScreen submission', () => {
     await press(user, 'Continue', 4);
     expect(reviewLines()[0]).toBe('Slot Jam Laporan: 09:00');
 
-    await sends.answer(true);
+    await sends.answer('sent');
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
     expect(sends.send).toHaveBeenCalledTimes(1);
@@ -468,7 +468,7 @@ describe('BuatHARScreen submission', () => {
     const text = INITIAL_TEXT.replace('jam : 08:00', 'jam : 13:00').replace('beban : 380', 'beban : 395');
     expect(sends.send).toHaveBeenLastCalledWith(text);
 
-    await sends.answer(false);
+    await sends.answer('not-sent');
     let dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
     expect(dialog).toHaveAccessibleDescription(
       'Logsheet slot jam 13:00 belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; ' +
@@ -493,16 +493,56 @@ describe('BuatHARScreen submission', () => {
     await press(user, 'Continue', 3);
 
     await press(user, 'Continue');
-    await sends.answer(false);
+    await sends.answer('not-sent');
     dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
     await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
     expect(sends.send).toHaveBeenCalledTimes(3);
     expect(sends.send.mock.calls.map(([sent]) => sent)).toEqual([text, text, text]);
 
-    await sends.answer(true);
+    await sends.answer('sent');
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toHaveAccessibleDescription(
       'Laporan slot jam 13:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 13:00.',
     );
+    expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BuatHARScreen when a send gets no answer', () => {
+  const UNKNOWN_13 =
+    'Logsheet slot jam 13:00 tidak mendapat jawaban dari VERKA: logsheet ini mungkin sudah diterima, mungkin ' +
+    'juga belum. Periksa dulu di VERKA sebelum mengirim lagi, karena Coba Lagi bisa membuat logsheet ini ' +
+    'tercatat dua kali. Data yang Anda isi tetap tersimpan di formulir ini.';
+
+  it('says the logsheet may have arrived and a retry may file it twice; Tutup and Coba Lagi both stay', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
+    await press(user, 'Continue', 5);
+    const text = INITIAL_TEXT.replace('jam : 08:00', 'jam : 13:00');
+
+    await sends.answer('unknown');
+    let dialog = await screen.findByRole('dialog', { name: 'Status Pengiriman Tidak Diketahui' });
+    expect(dialog).toHaveAccessibleDescription(UNKNOWN_13);
+    expect(screen.queryByRole('dialog', { name: 'Logsheet Gagal Terkirim' })).toBeNull();
+    expect(burst.play).not.toHaveBeenCalled();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(title()).toBe('Input Logsheet & HAR (5/5)');
+
+    // Sent again, refused this time: the plain failure, in its own words.
+    await press(user, 'Continue');
+    await sends.answer('not-sent');
+    await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await sends.answer('unknown');
+    dialog = await screen.findByRole('dialog', { name: 'Status Pengiriman Tidak Diketahui' });
+    expect(dialog).toHaveAccessibleDescription(UNKNOWN_13);
+
+    await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
+    await sends.answer('sent');
+    await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    expect(sends.send.mock.calls.map(([sent]) => sent)).toEqual([text, text, text, text]);
     expect(burst.play).toHaveBeenCalledTimes(1);
   });
 });
@@ -596,9 +636,9 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
   it('closed during the send: the request still completes, and no dialog or burst follows', async () => {
     const user = userEvent.setup();
     service.hold = deferred<void>();
-    const real = ApiService.postLogsheet;
-    let sending: Promise<boolean> | undefined;
-    vi.spyOn(ApiService, 'postLogsheet').mockImplementation(
+    const real = ApiService.sendLogsheet;
+    let sending: Promise<SendOutcome> | undefined;
+    vi.spyOn(ApiService, 'sendLogsheet').mockImplementation(
       (text, options) => (sending = real(text, options)),
     );
     await openWizard(user);
@@ -611,7 +651,7 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
 
     service.hold.resolve();
     await act(async () => {
-      expect(await sending).toBe(true);
+      expect(await sending).toBe('sent');
     });
     expect(service.texts).toEqual([INITIAL_TEXT]);
     expect(screen.queryByRole('dialog')).toBeNull();

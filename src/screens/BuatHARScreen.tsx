@@ -106,14 +106,15 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
       {outcome && (
         <>
           <SuccessDialog
-            open={state.dialogOpen && outcome.sent}
+            open={state.dialogOpen && outcome.result === 'sent'}
             hour={outcome.hour}
             onClose={state.closeDialog}
             onBack={state.handleBackToDashboard}
           />
           <FailureDialog
-            open={state.dialogOpen && !outcome.sent}
+            open={state.dialogOpen && outcome.result !== 'sent'}
             hour={outcome.hour}
+            unknown={outcome.result === 'unknown'}
             onClose={state.closeDialog}
             onRetry={state.handleRetry}
           />

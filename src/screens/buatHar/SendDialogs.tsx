@@ -1,7 +1,9 @@
-// What the technician is told after a send: sent (with the way back out), or not
-// sent (with a retry; everything entered stays in the wizard).
+// What the technician is told after a send: sent (with the way back out); not sent,
+// or sent with no word back, so it may have been filed (both with a retry;
+// everything entered stays in the wizard).
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
+import HelpIcon from '@mui/icons-material/Help';
 import {
   Box,
   Button,
@@ -92,27 +94,52 @@ export const SuccessDialog = memo(function SuccessDialog({
 export interface FailureDialogProps {
   open: boolean;
   hour: string;
+  /** The send went out and no answer came back: it may have been filed. */
+  unknown: boolean;
   onClose(): void;
   onRetry(): void;
 }
 
+const failureTexts = (hour: string) => ({
+  notSent: {
+    title: 'Logsheet Gagal Terkirim',
+    text:
+      'Logsheet slot jam ' +
+      hour +
+      ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.',
+  },
+  unknown: {
+    title: 'Status Pengiriman Tidak Diketahui',
+    text:
+      'Logsheet slot jam ' +
+      hour +
+      ' tidak mendapat jawaban dari VERKA: logsheet ini mungkin sudah diterima, mungkin juga belum. ' +
+      'Periksa dulu di VERKA sebelum mengirim lagi, karena Coba Lagi bisa membuat logsheet ini tercatat dua kali. ' +
+      'Data yang Anda isi tetap tersimpan di formulir ini.',
+  },
+});
+
 export const FailureDialog = memo(function FailureDialog({
   open,
   hour,
+  unknown,
   onClose,
   onRetry,
 }: FailureDialogProps): ReactNode {
+  const { title, text } = failureTexts(hour)[unknown ? 'unknown' : 'notSent'];
   return (
     <OutcomeDialog
       open={open}
       onClose={onClose}
-      icon={<ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />}
-      title="Logsheet Gagal Terkirim"
-      text={
-        'Logsheet slot jam ' +
-        hour +
-        ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.'
+      icon={
+        unknown ? (
+          <HelpIcon sx={{ color: palette.warningOrange }} aria-hidden />
+        ) : (
+          <ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />
+        )
       }
+      title={title}
+      text={text}
     >
       <Button variant="text" onClick={onClose} sx={buttonSx}>
         Tutup

@@ -2,7 +2,7 @@
 // checklist and the send with its outcome. Every value is kept as typed; nothing
 // here checks or converts what the technician enters.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ApiService } from '../../data/apiService';
+import { ApiService, type SendOutcome } from '../../data/apiService';
 import { composeLogsheet } from '../../data/logsheet';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
@@ -22,8 +22,8 @@ import {
 } from './wizardData';
 
 /** What the last send gave, with the hour it carried; kept while its dialog closes. */
-export interface SendOutcome {
-  sent: boolean;
+export interface LastSend {
+  result: SendOutcome;
   hour: string;
 }
 
@@ -41,7 +41,7 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
   const [temuan, setTemuan] = useState(INITIAL_TEMUAN);
   const [tindakan, setTindakan] = useState(INITIAL_TINDAKAN);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [outcome, setOutcome] = useState<SendOutcome | null>(null);
+  const [outcome, setOutcome] = useState<LastSend | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
 
   // The flag as handlers see it at once: two taps in one tick must start one send.
@@ -88,13 +88,13 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     // The hour is read once: it goes into the text and both places of the dialog.
     const hour = latest.current.finalJamValue;
     const text = composeLogsheet({ jam: hour, ...latest.current.values });
-    const sent = await ApiService.postLogsheet(text);
+    const result = await ApiService.sendLogsheet(text);
     // Closed during the send: the logsheet went out, but there is nothing left to tell.
     if (!page.isShown()) return;
     submittingRef.current = false;
     setIsSubmitting(false);
-    if (sent) burstRef.current?.play(bodyRef.current);
-    setOutcome({ sent, hour });
+    if (result === 'sent') burstRef.current?.play(bodyRef.current);
+    setOutcome({ result, hour });
     setDialogOpen(true);
   }, [page, bodyRef]);
 
