@@ -2,10 +2,9 @@
 // Without a charset, application/json is UTF-8 and anything else (or no header)
 // is Latin-1; an unknown charset is Latin-1 too. Latin-1 here is ISO-8859-1 byte
 // for byte, not the browser's windows-1252 that the "latin1" label maps to.
+import { parse } from 'fast-content-type-parse';
 
 export class ContentTypeError extends Error {}
-
-const TOKEN = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
 export interface MediaType {
   type: string;
@@ -15,49 +14,18 @@ export interface MediaType {
 
 /** Parses `type/subtype; name=value; name="quoted"`. Throws ContentTypeError when it cannot. */
 export function parseMediaType(header: string): MediaType {
-  let i = 0;
-  const s = header;
-  const skipSpace = () => {
-    while (i < s.length && (s[i] === ' ' || s[i] === '\t')) i++;
-  };
-  const token = () => {
-    const start = i;
-    while (i < s.length && TOKEN.test(s[i])) i++;
-    if (i === start) throw new ContentTypeError('expected a token');
-    return s.slice(start, i);
-  };
-  skipSpace();
-  const type = token();
-  if (s[i] !== '/') throw new ContentTypeError('expected "/"');
-  i++;
-  const subtype = token();
-  const params = new Map<string, string>();
-  skipSpace();
-  while (i < s.length) {
-    if (s[i] !== ';') throw new ContentTypeError('expected ";"');
-    i++;
-    skipSpace();
-    if (i >= s.length) break;
-    const name = token().toLowerCase();
-    if (s[i] !== '=') throw new ContentTypeError('expected "="');
-    i++;
-    let value: string;
-    if (s[i] === '"') {
-      i++;
-      value = '';
-      while (i < s.length && s[i] !== '"') {
-        if (s[i] === '\\') i++;
-        if (i < s.length) value += s[i++];
-      }
-      if (s[i] !== '"') throw new ContentTypeError('unterminated quoted string');
-      i++;
-    } else {
-      value = token();
-    }
-    params.set(name, value);
-    skipSpace();
+  let parsed: ReturnType<typeof parse>;
+  try {
+    parsed = parse(header);
+  } catch (error) {
+    throw new ContentTypeError('not a media type', { cause: error });
   }
-  return { type: type.toLowerCase(), subtype: subtype.toLowerCase(), params };
+  const slash = parsed.type.indexOf('/');
+  return {
+    type: parsed.type.slice(0, slash),
+    subtype: parsed.type.slice(slash + 1),
+    params: new Map(Object.entries(parsed.parameters)),
+  };
 }
 
 const UTF8 = new Set(['utf-8', 'utf8']);
