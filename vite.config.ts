@@ -4,12 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './src/platform/pwaOptions';
 import { lateManifest } from './scripts/lateManifestPlugin';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin';
+import { themeColours } from './scripts/themeColoursPlugin';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.
 export default defineConfig({
   base: './',
-  plugins: [react(), prerenderFirstScreen(), VitePWA(pwaOptions), lateManifest()],
+  plugins: [react(), themeColours(), prerenderFirstScreen(), VitePWA(pwaOptions), lateManifest()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KelvoHARApp } from './KelvoHARApp';
-import { palette } from './theme/appTheme';
+import { palette } from './theme/palette';
 
 const realMatchMedia = window.matchMedia;
 

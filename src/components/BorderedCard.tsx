@@ -1,20 +1,16 @@
 import { Box, type BoxProps } from '@mui/material';
 import type { ReactNode } from 'react';
-import { palette, sizes } from '../theme/appTheme';
+import { sizes } from '../theme/sizes';
+
+// Not MUI's Card: the themed card has its own border colour; these boxes take the outline's.
+const boxSx = {
+  bgcolor: 'background.paper',
+  border: 1,
+  borderColor: 'role.outline',
+  borderRadius: `${sizes.boxRadius}px`,
+} as const;
 
 /** The white, rounded, 1-px outlined box the screens use for cards and panels. */
 export function BorderedCard({ sx, ...rest }: BoxProps): ReactNode {
-  return (
-    <Box
-      {...rest}
-      sx={[
-        {
-          bgcolor: palette.white,
-          border: `1px solid ${palette.outline}`,
-          borderRadius: `${sizes.boxRadius}px`,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
-  );
+  return <Box {...rest} sx={[boxSx, ...(Array.isArray(sx) ? sx : [sx])]} />;
 }

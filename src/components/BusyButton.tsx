@@ -2,7 +2,7 @@
 // label and icon while idle; a white spinner, and disabled, while busy.
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { palette, sizes, text } from '../theme/appTheme';
+import { text } from '../theme/typography';
 
 export interface BusyButtonProps {
   label: string;
@@ -16,12 +16,13 @@ export interface BusyButtonProps {
 }
 
 const buttonSx = {
-  borderRadius: `${sizes.buttonRadius}px`,
-  bgcolor: palette.primaryBlue,
-  color: palette.white,
+  bgcolor: 'primary.main',
+  color: 'primary.contrastText',
   ...text.largeButton,
-  '&.Mui-disabled': { bgcolor: palette.primaryBlue, color: palette.white },
+  // Busy, it keeps its colours: the spinner says it is waiting.
+  '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
 } as const;
+const spinnerSx = { color: 'primary.contrastText' } as const;
 
 export function BusyButton({
   label,
@@ -42,11 +43,7 @@ export function BusyButton({
       endIcon={busy ? undefined : icon}
       sx={[buttonSx, { height }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      {busy ? (
-        <CircularProgress size={24} thickness={5} aria-label={busyLabel} sx={{ color: palette.white }} />
-      ) : (
-        label
-      )}
+      {busy ? <CircularProgress size={24} thickness={5} aria-label={busyLabel} sx={spinnerSx} /> : label}
     </Button>
   );
 }

@@ -1,10 +1,9 @@
 // The app bar every page shows: title at the leading edge, optional back arrow
-// that pops the page, and trailing actions.
+// that pops the page, and trailing actions. Its look is the theme's.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { usePageStack } from '../navigation/pageContext';
-import { palette, sizes, text } from '../theme/appTheme';
 
 export interface PageAppBarProps {
   title: string;
@@ -13,27 +12,28 @@ export interface PageAppBarProps {
   actions?: ReactNode;
 }
 
-export function PageAppBar({ title, back = true, actions }: PageAppBarProps): ReactNode {
+const titleSx = { color: 'role.titleInk', flexGrow: 1 } as const;
+
+// Memoised: a page that redraws on every tap (the wizard) leaves its bar alone.
+export const PageAppBar = memo(function PageAppBar({
+  title,
+  back = true,
+  actions,
+}: PageAppBarProps): ReactNode {
   const stack = usePageStack();
   return (
-    <AppBar sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar sx={{ gap: 1, minHeight: 56 }}>
+    <AppBar>
+      <Toolbar>
         {back && (
-          <IconButton
-            edge="start"
-            color="primary"
-            aria-label="Kembali"
-            onClick={() => stack.pop()}
-            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
-          >
+          <IconButton edge="start" color="primary" aria-label="Kembali" onClick={() => stack.pop()}>
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography component="h1" sx={{ ...text.appBarTitle, color: palette.titleInk, flexGrow: 1 }} noWrap>
+        <Typography component="h1" variant="appBarTitle" sx={titleSx} noWrap>
           {title}
         </Typography>
         {actions}
       </Toolbar>
     </AppBar>
   );
-}
+});

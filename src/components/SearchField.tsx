@@ -3,7 +3,6 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { InputAdornment, TextField } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
-import { palette, sizes } from '../theme/appTheme';
 
 export interface SearchFieldProps {
   hint: string;
@@ -11,6 +10,12 @@ export interface SearchFieldProps {
   value?: string;
   onChange?: (value: string) => void;
 }
+
+const searchIcon = (
+  <InputAdornment position="start">
+    <SearchIcon sx={{ color: 'text.secondary' }} />
+  </InputAdornment>
+);
 
 export function SearchField({ hint, value, onChange }: SearchFieldProps): ReactNode {
   return (
@@ -22,21 +27,9 @@ export function SearchField({ hint, value, onChange }: SearchFieldProps): ReactN
       onChange={onChange && ((event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value))}
       slotProps={{
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon sx={{ color: palette.mutedText }} />
-            </InputAdornment>
-          ),
+          startAdornment: searchIcon,
         },
         htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': {
-          bgcolor: palette.white,
-          borderRadius: `${sizes.boxRadius}px`,
-          minHeight: sizes.touchTarget,
-        },
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
       }}
     />
   );

@@ -3,7 +3,7 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { text } from '../theme/appTheme';
+import { text } from '../theme/typography';
 
 export interface StatusBadgeProps {
   label: string;

@@ -5,9 +5,9 @@
 import { ButtonBase, Chip, type ChipProps } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
-import { sizes } from '../theme/appTheme';
+import { sizes } from '../theme/sizes';
 
-const PILL_HEIGHT = 32;
+const PILL_HEIGHT = sizes.pillHeight;
 const OVERHANG = (sizes.touchTarget - PILL_HEIGHT) / 2;
 
 const Target = styled(ButtonBase)(({ theme }) => {

@@ -3,6 +3,7 @@
 // the fonts and the icons, so after one visit the app opens with no network.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
+import { platformColours } from '../theme/palette';
 
 /** Cache of the deployment settings; the offline start reads the last copy. */
 export const SETTINGS_CACHE = 'sarvanta-settings';
@@ -31,8 +32,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     scope: './',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#004581',
-    background_color: '#F8FAFC',
+    theme_color: platformColours.theme,
+    background_color: platformColours.background,
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -5,8 +5,9 @@
 // stepper and which step is shown.
 import { Box, Button, Paper, Step, StepLabel, Stepper, ThemeProvider } from '@mui/material';
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { PageAppBar } from '../components/PageAppBar';
-import { sizes } from '../theme/appTheme';
+import { PageFrame } from '../components/PageFrame';
+import { whenIdle } from '../platform/whenIdle';
+import { sizes } from '../theme/sizes';
 import { ChecklistStep } from './buatHar/ChecklistStep';
 import { FotoStep } from './buatHar/FotoStep';
 import { InfoStep } from './buatHar/InfoStep';
@@ -23,15 +24,12 @@ export interface BuatHARScreenProps {
 }
 
 const stepperPaperSx = { py: 2, px: 1 } as const;
-const stepAreaSx = {
-  p: `${sizes.pagePadding}px`,
-  pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
-} as const;
+// The frame pads for the insets only: the stepper runs to the edges, the step area pads itself.
+const stepAreaSx = { p: `${sizes.pagePadding}px` } as const;
 const controlsSx = { display: 'flex', gap: 1, mt: 2 } as const;
-const controlSx = { minHeight: sizes.touchTarget, minWidth: 96 } as const;
+const controlSx = { minWidth: 96 } as const;
 // Building a hidden step waits for an idle moment, but not for ever.
-const IDLE_TIMEOUT_MS = 1000;
-const IDLE_FALLBACK_MS = 200;
+const BUILD_WHEN_IDLE = { timeout: 1000, fallback: 200 } as const;
 
 export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNode {
   const bodyRef = useRef<HTMLElement>(null);
@@ -45,7 +43,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   const built = Math.max(builtUpTo, currentStep);
   useEffect(() => {
     if (built >= LAST_STEP) return;
-    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)));
+    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)), BUILD_WHEN_IDLE);
   }, [built]);
 
   const stepContent = (step: number): ReactNode => {
@@ -84,59 +82,49 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   };
 
   return (
-    <>
-      <WizardAppBar step={currentStep} />
-      <Box component="main" ref={bodyRef} aria-busy={state.isSubmitting}>
-        <ThemeProvider theme={wizardTheme}>
-          <WizardStepper activeStep={currentStep} />
-          <Box sx={stepAreaSx}>
-            {STEP_TITLES.map(
-              (title, step) =>
-                step <= built && (
-                  <div key={title} hidden={step !== currentStep}>
-                    {stepContent(step)}
-                  </div>
-                ),
-            )}
-            <WizardControls onContinue={state.handleContinue} onCancel={state.handleCancel} />
-          </Box>
-        </ThemeProvider>
-      </Box>
-      {/* The dialogs exist from the first send on; until then there is nothing to draw. */}
-      {outcome && (
-        <>
-          <SuccessDialog
-            open={state.dialogOpen && outcome.result === 'sent'}
-            hour={outcome.hour}
-            onClose={state.closeDialog}
-            onBack={state.handleBackToDashboard}
-          />
-          <FailureDialog
-            open={state.dialogOpen && outcome.result !== 'sent'}
-            hour={outcome.hour}
-            unknown={outcome.result === 'unknown'}
-            onClose={state.closeDialog}
-            onRetry={state.handleRetry}
-          />
-        </>
-      )}
-    </>
+    <PageFrame
+      title={`Input Logsheet & HAR (${currentStep + 1}/5)`}
+      bleed
+      bodyRef={bodyRef}
+      busy={state.isSubmitting}
+      overlay={
+        // The dialogs exist from the first send on; until then there is nothing to draw.
+        outcome && (
+          <>
+            <SuccessDialog
+              open={state.dialogOpen && outcome.result === 'sent'}
+              hour={outcome.hour}
+              onClose={state.closeDialog}
+              onBack={state.handleBackToDashboard}
+            />
+            <FailureDialog
+              open={state.dialogOpen && outcome.result !== 'sent'}
+              hour={outcome.hour}
+              unknown={outcome.result === 'unknown'}
+              onClose={state.closeDialog}
+              onRetry={state.handleRetry}
+            />
+          </>
+        )
+      }
+    >
+      <ThemeProvider theme={wizardTheme}>
+        <WizardStepper activeStep={currentStep} />
+        <Box sx={stepAreaSx}>
+          {STEP_TITLES.map(
+            (title, step) =>
+              step <= built && (
+                <div key={title} hidden={step !== currentStep}>
+                  {stepContent(step)}
+                </div>
+              ),
+          )}
+          <WizardControls onContinue={state.handleContinue} onCancel={state.handleCancel} />
+        </Box>
+      </ThemeProvider>
+    </PageFrame>
   );
 }
-
-/** Runs `task` once the browser is idle; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, IDLE_FALLBACK_MS);
-  return () => window.clearTimeout(id);
-}
-
-const WizardAppBar = memo(function WizardAppBar({ step }: { step: number }): ReactNode {
-  return <PageAppBar title={`Input Logsheet & HAR (${step + 1}/5)`} />;
-});
 
 const WizardStepper = memo(function WizardStepper({ activeStep }: { activeStep: number }): ReactNode {
   return (

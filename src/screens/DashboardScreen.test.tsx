@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { BuatHARScreen } from './BuatHARScreen';
 import { DashboardScreen } from './DashboardScreen';
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../test/render';
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { DetailHARScreen } from './DetailHARScreen';
 
 const SECTIONS = ['Informasi HAR & Mesin', 'Checklist Pemeliharaan (VERKA)', 'Temuan & Tindakan'];

@@ -11,11 +11,13 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
 import { BorderedCard } from '../components/BorderedCard';
-import { PageAppBar } from '../components/PageAppBar';
+import { PageFrame } from '../components/PageFrame';
 import { SectionTitle } from '../components/SectionTitle';
 import { StatusBadge } from '../components/StatusBadge';
 import { useNotice } from '../components/useNotice';
-import { palette, sizes, text } from '../theme/appTheme';
+import { palette } from '../theme/palette';
+import { gaps, sizes } from '../theme/sizes';
+import { text } from '../theme/typography';
 import { DetailSection, LabelledRow, ResultRow } from './detail/DetailSection';
 import { APPROVAL_TIMELINE, timelineStepLook, type StepLook } from './detail/timelineStep';
 
@@ -25,106 +27,95 @@ export interface DetailHARScreenProps {
 
 const CHECKLIST = ['Pemeriksaan Oli Mesin', 'Filter Air/Udara', 'Radiator & Pendingin'];
 
+const headerSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+  p: 2,
+  borderRadius: `${sizes.boxRadius}px`,
+  bgcolor: 'primary.main',
+} as const;
+const headerTextSx = { minWidth: 0 } as const;
+const whiteSx = { color: 'common.white' } as const;
+const translucentSx = { color: 'role.translucentWhite' } as const;
+const timelineSx = {
+  m: 0,
+  p: 2,
+  listStyle: 'none',
+  display: 'flex',
+  justifyContent: 'space-around',
+} as const;
+const sectionsSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
+const actionSx = { ...text.largeButton, boxShadow: 'none' } as const;
+const outlinedActionSx = { ...text.largeButton, borderColor: 'primary.main' } as const;
+const infoIcon = <SettingsIcon color="primary" />;
+const checklistIcon = <ChecklistIcon sx={{ color: 'role.darkGold' }} />;
+const findingsIcon = <WarningIcon sx={{ color: 'role.warningOrange' }} />;
+
 export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
   const [showNotice, notice] = useNotice();
   return (
-    <Box>
-      <PageAppBar title={'Detail ' + harId} />
-      <Box
-        component="main"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: `${sizes.pagePadding}px`,
-          pl: `calc(${sizes.pagePadding}px + env(safe-area-inset-left))`,
-          pr: `calc(${sizes.pagePadding}px + env(safe-area-inset-right))`,
-          pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 1,
-            p: 2,
-            borderRadius: `${sizes.boxRadius}px`,
-            bgcolor: palette.primaryBlue,
-          }}
-        >
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ ...text.greeting, color: palette.white }}>{harId}</Typography>
-            <Typography sx={{ ...text.secondary, color: palette.translucentWhite }}>
-              Preventive Maintenance • Slot 08:00
-            </Typography>
-          </Box>
-          <StatusBadge label="Menunggu Approval" color={palette.gold} solidTextColor={palette.onGold} />
+    <PageFrame title={'Detail ' + harId} gap={gaps.page} overlay={notice}>
+      <Box sx={headerSx}>
+        <Box sx={headerTextSx}>
+          <Typography variant="greeting" sx={whiteSx}>
+            {harId}
+          </Typography>
+          <Typography variant="secondaryLine" sx={translucentSx}>
+            Preventive Maintenance • Slot 08:00
+          </Typography>
         </Box>
-
-        <SectionTitle>Timeline Approval</SectionTitle>
-        <BorderedCard
-          component="ol"
-          aria-label="Timeline Approval"
-          sx={{ m: 0, p: 2, listStyle: 'none', display: 'flex', justifyContent: 'space-around' }}
-        >
-          {APPROVAL_TIMELINE.map((step) => (
-            <TimelineStep key={step.title} {...step} />
-          ))}
-        </BorderedCard>
-
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <DetailSection
-            title="Informasi HAR & Mesin"
-            icon={<SettingsIcon sx={{ color: palette.primaryBlue }} />}
-            defaultOpen
-          >
-            <LabelledRow label="Mesin" value="PLTD Batu Ampar #01 (DEUTZ BF6M 1013 E)" />
-            <LabelledRow label="Lokasi" value="ULD Batu Ampar, Site Bontang" />
-            <LabelledRow label="Waktu Laporan" value="02 Agustus 2026, 08:00 WIB" />
-          </DetailSection>
-          <DetailSection
-            title="Checklist Pemeliharaan (VERKA)"
-            icon={<ChecklistIcon sx={{ color: palette.darkGold }} />}
-          >
-            {CHECKLIST.map((item) => (
-              <ResultRow key={item} item={item} result="Baik" color={palette.successGreen} />
-            ))}
-          </DetailSection>
-          <DetailSection
-            title="Temuan & Tindakan"
-            icon={<WarningIcon sx={{ color: palette.warningOrange }} />}
-          >
-            <LabelledRow label="Temuan Utama" value="Filter oli sedikit kotor saat inspeksi slot 08:00." />
-            <LabelledRow
-              label="Tindakan Pemeliharaan"
-              value="Dilakukan pembersihan filter oli dan pengencangan klem."
-            />
-          </DetailSection>
-        </Box>
-
-        {/* Neither action has a service behind it yet: each only shows its notice. */}
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<SendIcon />}
-          onClick={() => showNotice('Pengingat approval dikirim ke Supervisor!')}
-          sx={{ ...text.largeButton, minHeight: sizes.touchTarget, boxShadow: 'none' }}
-        >
-          Kirim Pengingat Approval
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<DownloadIcon />}
-          onClick={() => showNotice('Mengunduh Berita Acara PDF...')}
-          sx={{ ...text.largeButton, minHeight: sizes.touchTarget, borderColor: palette.primaryBlue }}
-        >
-          Download Berita Acara (PDF)
-        </Button>
+        <StatusBadge label="Menunggu Approval" color={palette.gold} solidTextColor={palette.onGold} />
       </Box>
-      {notice}
-    </Box>
+
+      <SectionTitle>Timeline Approval</SectionTitle>
+      <BorderedCard component="ol" aria-label="Timeline Approval" sx={timelineSx}>
+        {APPROVAL_TIMELINE.map((step) => (
+          <TimelineStep key={step.title} {...step} />
+        ))}
+      </BorderedCard>
+
+      <Box sx={sectionsSx}>
+        <DetailSection title="Informasi HAR & Mesin" icon={infoIcon} defaultOpen>
+          <LabelledRow label="Mesin" value="PLTD Batu Ampar #01 (DEUTZ BF6M 1013 E)" />
+          <LabelledRow label="Lokasi" value="ULD Batu Ampar, Site Bontang" />
+          <LabelledRow label="Waktu Laporan" value="02 Agustus 2026, 08:00 WIB" />
+        </DetailSection>
+        <DetailSection title="Checklist Pemeliharaan (VERKA)" icon={checklistIcon}>
+          {CHECKLIST.map((item) => (
+            <ResultRow key={item} item={item} result="Baik" color={palette.successGreen} />
+          ))}
+        </DetailSection>
+        <DetailSection title="Temuan & Tindakan" icon={findingsIcon}>
+          <LabelledRow label="Temuan Utama" value="Filter oli sedikit kotor saat inspeksi slot 08:00." />
+          <LabelledRow
+            label="Tindakan Pemeliharaan"
+            value="Dilakukan pembersihan filter oli dan pengencangan klem."
+          />
+        </DetailSection>
+      </Box>
+
+      {/* Neither action has a service behind it yet: each only shows its notice. */}
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<SendIcon />}
+        onClick={() => showNotice('Pengingat approval dikirim ke Supervisor!')}
+        sx={actionSx}
+      >
+        Kirim Pengingat Approval
+      </Button>
+      <Button
+        fullWidth
+        variant="outlined"
+        startIcon={<DownloadIcon />}
+        onClick={() => showNotice('Mengunduh Berita Acara PDF...')}
+        sx={outlinedActionSx}
+      >
+        Download Berita Acara (PDF)
+      </Button>
+    </PageFrame>
   );
 }
 
@@ -134,8 +125,6 @@ const SYMBOLS: Record<StepLook['symbol'], ComponentType<SvgIconProps>> = {
   dot: CircleIcon,
 };
 
-const STEP_CIRCLE = 24;
-
 const visuallyHidden = {
   position: 'absolute',
   width: '1px',
@@ -144,6 +133,17 @@ const visuallyHidden = {
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
 } as const;
+
+const stepSx = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 } as const;
+const stepCircleSx = {
+  width: sizes.timelineStep,
+  height: sizes.timelineStep,
+  borderRadius: '50%',
+  display: 'grid',
+  placeItems: 'center',
+  color: 'common.white',
+} as const;
+const stepSymbolSx = { fontSize: 14 } as const;
 
 function TimelineStep({
   title,
@@ -157,28 +157,11 @@ function TimelineStep({
   const look = timelineStepLook(isCompleted, isActive);
   const StepSymbol = SYMBOLS[look.symbol];
   return (
-    <Box
-      component="li"
-
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}
-    >
-      <Box
-        sx={{
-          width: STEP_CIRCLE,
-          height: STEP_CIRCLE,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: look.color,
-          color: palette.white,
-        }}
-      >
-        <StepSymbol sx={{ fontSize: 14 }} />
+    <Box component="li" sx={stepSx}>
+      <Box sx={{ ...stepCircleSx, bgcolor: look.color }}>
+        <StepSymbol sx={stepSymbolSx} />
       </Box>
-      <Typography
-        component="span"
-        sx={{ ...(look.bold ? text.captionBold : text.caption), color: look.color }}
-      >
+      <Typography component="span" variant={look.bold ? 'noteBold' : 'note'} sx={{ color: look.color }}>
         {title}
         <Box component="span" sx={visuallyHidden}>
           {': ' + look.spoken}

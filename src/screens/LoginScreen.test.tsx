@@ -5,10 +5,10 @@ import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settin
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { renderPage } from '../test/render';
 import { LoginScreen } from './LoginScreen';
-import { prefetchScreens } from './screenLoaders';
+import { prefetchScreens } from './screens';
 
-vi.mock('./screenLoaders', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./screenLoaders')>()),
+vi.mock('./screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./screens')>()),
   prefetchScreens: vi.fn(),
 }));
 

@@ -16,17 +16,20 @@ import {
   OutlinedInput,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BusyButton } from '../components/BusyButton';
+import { PageFrame } from '../components/PageFrame';
 import { useNotice } from '../components/useNotice';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
 import { currentSettings } from '../config/settings';
 import { ApiService } from '../data/apiService';
 import { usePage, usePageStack } from '../navigation/pageContext';
-import { palette, sizes, text } from '../theme/appTheme';
-import { PilihUnitPage } from './lazyScreens';
-import { prefetchScreens } from './screenLoaders';
+import { whenIdle } from '../platform/whenIdle';
+import { sizes } from '../theme/sizes';
+import { text } from '../theme/typography';
+import { pages } from './pages';
+import { prefetchScreens } from './screens';
 
 const LOGIN_FAILED_MESSAGE = 'Login gagal. Periksa username dan kata sandi.';
 
@@ -35,15 +38,88 @@ const PASSWORD_ID = 'login-password';
 
 /** Warms the later screens' code once the first paint is done and the browser is idle. */
 function usePrefetchWhenIdle(): void {
-  useEffect(() => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(() => prefetchScreens(), { timeout: 3000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(() => prefetchScreens(), 500);
-    return () => window.clearTimeout(id);
-  }, []);
+  useEffect(() => whenIdle(prefetchScreens, { timeout: 3000, fallback: 500 }), []);
 }
+
+// Styles are built once, not on every keystroke.
+const columnSx = {
+  position: 'relative',
+  minHeight: '100dvh',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+} as const;
+// The free space is shared above and below, so the column sits centred; on a tall
+// screen the top share is capped so the brand stays on the blue band.
+const topSpaceSx = { flex: '1 1 0', maxHeight: 110 } as const;
+const bottomSpaceSx = { flex: '1 1 0' } as const;
+const logoSx = {
+  width: sizes.loginLogo,
+  height: sizes.loginLogo,
+  borderRadius: '50%',
+  bgcolor: 'background.paper',
+  boxShadow: (theme: Theme) => `0 4px 16px ${theme.palette.role.shadowBlack}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  mb: 2,
+} as const;
+const logoIconSx = { fontSize: sizes.touchTarget } as const;
+const brandSx = { color: 'common.white' } as const;
+const subtitleSx = { color: 'role.paleBlue', mb: 3 } as const;
+const cardSx = {
+  position: 'relative',
+  width: '100%',
+  maxWidth: sizes.loginCardMaxWidth,
+  boxSizing: 'border-box',
+  bgcolor: 'background.paper',
+  borderRadius: `${sizes.cardRadius}px`,
+  boxShadow: (theme: Theme) => `0 8px 24px ${alpha(theme.palette.common.black, 0.08)}`,
+  overflow: 'hidden',
+  p: 3,
+  pl: `calc(${sizes.stripeWidth}px + 24px)`,
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: sizes.stripeWidth,
+    bgcolor: 'primary.main',
+  },
+} as const;
+const introSx = { mb: 3 } as const;
+const mutedSx = { color: 'text.secondary' } as const;
+const optionsRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  mb: 2,
+} as const;
+const rememberSx = { ml: -1.5, mr: 0 } as const;
+const checkboxSx = { p: 1.5 } as const;
+const accountSx = { ...text.label, color: 'primary.main', mr: -1 } as const;
+const footerSx = { mt: 3, textAlign: 'center', color: 'text.secondary' } as const;
+const bandSx = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: sizes.loginBandHeight,
+  bgcolor: 'primary.main',
+  backgroundImage: `url("${LOGIN_PHOTO_URL}")`,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundBlendMode: 'multiply',
+} as const;
+const fieldBlockSx = { mb: 2 } as const;
+const fieldLabelSx = { display: 'block', mb: 0.75 } as const;
+const adornmentSx = { color: 'primary.main' } as const;
+// The login's fields are filled light, unlike the white fields elsewhere.
+const inputSx = {
+  bgcolor: 'role.lightFill',
+  '& input::placeholder': { color: 'text.secondary', opacity: 1 },
+} as const;
 
 export function LoginScreen(): ReactNode {
   const stack = usePageStack();
@@ -68,7 +144,7 @@ export function LoginScreen(): ReactNode {
     busy.current = false;
     setIsLoading(false);
     if (user) {
-      stack.replace(<PilihUnitPage />);
+      stack.replace(<pages.PilihUnit />);
     } else {
       showNotice(LOGIN_FAILED_MESSAGE);
     }
@@ -81,147 +157,96 @@ export function LoginScreen(): ReactNode {
   };
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: palette.pageBackground }}>
-      <HeaderBand />
-      <Box
-        sx={{
-          position: 'relative',
-          minHeight: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          boxSizing: 'border-box',
-          pt: `calc(env(safe-area-inset-top) + ${sizes.pagePadding * 1.5}px)`,
-          pb: `calc(env(safe-area-inset-bottom) + ${sizes.pagePadding * 1.5}px)`,
-          pl: `calc(env(safe-area-inset-left) + ${sizes.pagePadding * 1.5}px)`,
-          pr: `calc(env(safe-area-inset-right) + ${sizes.pagePadding * 1.5}px)`,
-        }}
-      >
-        {/* The free space is shared above and below, so the column sits centred; on a tall
+    <PageFrame padding={sizes.pagePadding * 1.5} bodySx={columnSx} backdrop={<HeaderBand />} overlay={notice}>
+      {/* The free space is shared above and below, so the column sits centred; on a tall
             screen the top share is capped so the brand stays on the blue band. */}
-        <Box aria-hidden sx={{ flex: '1 1 0', maxHeight: 110 }} />
-        <Box
-          sx={{
-            width: 88,
-            height: 88,
-            borderRadius: '50%',
-            bgcolor: palette.white,
-            boxShadow: `0 4px 16px ${palette.shadowBlack}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            mb: 2,
-          }}
-        >
-          <EngineeringIcon aria-hidden sx={{ fontSize: 48, color: palette.primaryBlue }} />
-        </Box>
-        <Typography component="h1" sx={{ ...text.brand, color: palette.white }}>
-          Sarvanta
+      <Box aria-hidden sx={topSpaceSx} />
+      <Box sx={logoSx}>
+        <EngineeringIcon aria-hidden color="primary" sx={logoIconSx} />
+      </Box>
+      <Typography component="h1" variant="brand" sx={brandSx}>
+        Sarvanta
+      </Typography>
+      <Typography variant="loginSubtitle" sx={subtitleSx}>
+        Sistem HAR &amp; Logsheet PLTD
+      </Typography>
+
+      <Box sx={cardSx}>
+        <Typography component="h2" variant="screenHeading" color="primary">
+          Selamat Datang
         </Typography>
-        <Typography sx={{ ...text.loginSubtitle, color: palette.paleBlue, mb: 3 }}>
-          Sistem HAR &amp; Logsheet PLTD
+        <Typography variant="secondaryLine" color="textSecondary" sx={introSx}>
+          Masuk untuk mengakses sistem HAR Sarvanta
         </Typography>
 
-        <Box
-          sx={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: sizes.loginCardMaxWidth,
-            boxSizing: 'border-box',
-            bgcolor: palette.white,
-            borderRadius: `${sizes.cardRadius}px`,
-            boxShadow: `0 8px 24px ${alpha(palette.black, 0.08)}`,
-            overflow: 'hidden',
-            p: 3,
-            pl: `calc(${sizes.stripeWidth}px + 24px)`,
-            '&::before': {
-              content: '""',
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: 0,
-              width: sizes.stripeWidth,
-              bgcolor: palette.primaryBlue,
-            },
-          }}
-        >
-          <Typography component="h2" sx={{ ...text.screenHeading, color: palette.primaryBlue }}>
-            Selamat Datang
-          </Typography>
-          <Typography sx={{ ...text.secondary, color: palette.mutedText, mb: 3 }}>
-            Masuk untuk mengakses sistem HAR Sarvanta
-          </Typography>
+        <LoginField
+          id={USERNAME_ID}
+          label="Username"
+          icon={<PersonOutlinedIcon />}
+          placeholder="Masukkan ID atau username"
+          value={username}
+          onChange={setUsername}
+          autoComplete="username"
+        />
+        <LoginField
+          id={PASSWORD_ID}
+          label="Kata Sandi"
+          icon={<LockOutlinedIcon />}
+          placeholder="Masukkan kata sandi"
+          value={password}
+          onChange={setPassword}
+          autoComplete="current-password"
+          type={obscurePassword ? 'password' : 'text'}
+          end={
+            <IconButton
+              edge="end"
+              aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+              aria-controls={PASSWORD_ID}
+              onClick={() => setObscurePassword((obscure) => !obscure)}
+              sx={mutedSx}
+            >
+              {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+            </IconButton>
+          }
+        />
 
-          <LoginField
-            id={USERNAME_ID}
-            label="Username"
-            icon={<PersonOutlinedIcon />}
-            placeholder="Masukkan ID atau username"
-            value={username}
-            onChange={setUsername}
-            autoComplete="username"
-          />
-          <LoginField
-            id={PASSWORD_ID}
-            label="Kata Sandi"
-            icon={<LockOutlinedIcon />}
-            placeholder="Masukkan kata sandi"
-            value={password}
-            onChange={setPassword}
-            autoComplete="current-password"
-            type={obscurePassword ? 'password' : 'text'}
-            end={
-              <IconButton
-                edge="end"
-                aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-                aria-controls={PASSWORD_ID}
-                onClick={() => setObscurePassword((obscure) => !obscure)}
-                sx={{ width: sizes.touchTarget, height: sizes.touchTarget, color: palette.mutedText }}
-              >
-                {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
+        <Box sx={optionsRowSx}>
+          <FormControlLabel
+            sx={rememberSx}
+            control={
+              <Checkbox
+                checked={rememberMe}
+                onChange={(event) => setRememberMe(event.target.checked)}
+                sx={checkboxSx}
+              />
+            }
+            label={
+              <Typography variant="secondaryLine" color="textSecondary">
+                Ingat saya
+              </Typography>
             }
           />
-
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
-            <FormControlLabel
-              sx={{ ml: -1.5, mr: 0 }}
-              control={
-                <Checkbox
-                  checked={rememberMe}
-                  onChange={(event) => setRememberMe(event.target.checked)}
-                  sx={{ p: 1.5 }}
-                />
-              }
-              label={<Typography sx={{ ...text.secondary, color: palette.mutedText }}>Ingat saya</Typography>}
-            />
-            <Button
-              variant="text"
-              onClick={fillLocalAccount}
-              sx={{ ...text.label, color: palette.primaryBlue, minHeight: sizes.touchTarget, mr: -1 }}
-            >
-              Akun kal3
-            </Button>
-          </Box>
-
-          <BusyButton
-            label="Masuk"
-            icon={<LoginIcon />}
-            busy={isLoading}
-            busyLabel="Sedang masuk"
-            height={sizes.touchTarget}
-            onClick={() => void handleLogin()}
-          />
+          <Button variant="text" onClick={fillLocalAccount} sx={accountSx}>
+            Akun kal3
+          </Button>
         </Box>
 
-        <Box component="footer" sx={{ mt: 3, textAlign: 'center', color: palette.mutedText }}>
-          <Typography sx={text.caption}>© 2026 PT Sarvanta. Hak cipta dilindungi.</Typography>
-          <Typography sx={text.caption}>Divisi HAR &amp; Monitoring PLTD - Regional Kalimantan 3</Typography>
-        </Box>
-        <Box aria-hidden sx={{ flex: '1 1 0' }} />
+        <BusyButton
+          label="Masuk"
+          icon={<LoginIcon />}
+          busy={isLoading}
+          busyLabel="Sedang masuk"
+          height={sizes.touchTarget}
+          onClick={() => void handleLogin()}
+        />
       </Box>
-      {notice}
-    </Box>
+
+      <Box component="footer" sx={footerSx}>
+        <Typography variant="note">© 2026 PT Sarvanta. Hak cipta dilindungi.</Typography>
+        <Typography variant="note">Divisi HAR &amp; Monitoring PLTD - Regional Kalimantan 3</Typography>
+      </Box>
+      <Box aria-hidden sx={bottomSpaceSx} />
+    </PageFrame>
   );
 }
 
@@ -230,24 +255,7 @@ export function LoginScreen(): ReactNode {
  * its size whether or not the photo arrives; until then, or offline, it stays plain blue.
  */
 function HeaderBand(): ReactNode {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: sizes.loginBandHeight,
-        backgroundColor: palette.primaryBlue,
-        backgroundImage: `url("${LOGIN_PHOTO_URL}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        backgroundBlendMode: 'multiply',
-      }}
-    />
-  );
+  return <Box aria-hidden sx={bandSx} />;
 }
 
 interface LoginFieldProps {
@@ -275,12 +283,8 @@ function LoginField({
   end,
 }: LoginFieldProps) {
   return (
-    <Box sx={{ mb: 2 }}>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ ...text.label, color: palette.mutedText, display: 'block', mb: 0.75 }}
-      >
+    <Box sx={fieldBlockSx}>
+      <Typography component="label" htmlFor={id} variant="fieldLabel" color="textSecondary" sx={fieldLabelSx}>
         {label}
       </Typography>
       <OutlinedInput
@@ -294,18 +298,12 @@ function LoginField({
         autoCapitalize="none"
         spellCheck={false}
         startAdornment={
-          <InputAdornment position="start" sx={{ color: palette.primaryBlue }}>
+          <InputAdornment position="start" sx={adornmentSx}>
             {icon}
           </InputAdornment>
         }
         endAdornment={end ? <InputAdornment position="end">{end}</InputAdornment> : undefined}
-        sx={{
-          bgcolor: palette.lightFill,
-          borderRadius: `${sizes.boxRadius}px`,
-          minHeight: sizes.touchTarget,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-          '& input::placeholder': { color: palette.mutedText, opacity: 1 },
-        }}
+        sx={inputSx}
       />
     </Box>
   );

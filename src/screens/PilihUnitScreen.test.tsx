@@ -8,7 +8,7 @@ import { PilihUnitScreen } from './PilihUnitScreen';
 
 // The dashboard is another screen's business: a stand-in that counts how often it opens.
 const dashboard = vi.hoisted(() => ({ mounts: 0 }));
-vi.mock('./lazyScreens', async (importOriginal) => {
+vi.mock('./pages', async (importOriginal) => {
   const { useEffect } = await import('react');
   function DashboardStub(): ReactNode {
     useEffect(() => {
@@ -16,7 +16,8 @@ vi.mock('./lazyScreens', async (importOriginal) => {
     }, []);
     return <PageAppBar title="Dashboard (uji)" back={false} />;
   }
-  return { ...(await importOriginal<typeof import('./lazyScreens')>()), DashboardPage: DashboardStub };
+  const real = await importOriginal<typeof import('./pages')>();
+  return { pages: { ...real.pages, Dashboard: DashboardStub } };
 });
 
 function setup() {

@@ -4,13 +4,14 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, MenuItem, Select, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BorderedCard } from '../components/BorderedCard';
 import { BusyButton } from '../components/BusyButton';
-import { PageAppBar } from '../components/PageAppBar';
+import { PageFrame } from '../components/PageFrame';
 import { usePage, usePageStack } from '../navigation/pageContext';
-import { palette, sizes, text } from '../theme/appTheme';
-import { DashboardPage } from './lazyScreens';
+import { gaps, sizes } from '../theme/sizes';
+import { pages } from './pages';
 
 const REGIONS = ['Kalimantan 3', 'Kalimantan 1', 'Kalimantan 2'] as const;
 const SITES = ['Site Bontang', 'Site Sangatta', 'Site Berau'] as const;
@@ -18,6 +19,41 @@ const UNITS = ['ULD Batu Ampar', 'ULD Muara Wahau', 'ULD Biduk-Biduk'] as const;
 
 /** The pause before the dashboard opens. */
 const HAND_OVER_MS = 600;
+
+const introSx = { mt: 0.5 } as const;
+const summarySx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  p: 2,
+  mt: 1,
+  boxShadow: (theme: Theme) => `0 4px 12px ${theme.palette.role.shadowBlack}`,
+} as const;
+const badgeSx = {
+  width: sizes.touchTarget,
+  height: sizes.touchTarget,
+  flexShrink: 0,
+  borderRadius: `${sizes.boxRadius}px`,
+  bgcolor: 'role.gold',
+  color: 'role.onGold',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const summaryTextSx = { minWidth: 0 } as const;
+const verifiedSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 0.5,
+  mt: 0.5,
+  color: 'primary.main',
+} as const;
+const verifiedIconSx = { fontSize: 14 } as const;
+const handOverSx = { mt: 1 } as const;
+const stripSx = { display: 'flex', gap: '4px' } as const;
+const segmentSx = (bgcolor: string) => ({ flex: 1, height: 4, borderRadius: 2, bgcolor });
+const STRIP_SEGMENTS = [segmentSx('primary.main'), segmentSx('role.outline'), segmentSx('role.outline')];
+const choiceLabelSx = { display: 'block', mb: 0.75 } as const;
 
 export function PilihUnitScreen(): ReactNode {
   const stack = usePageStack();
@@ -43,120 +79,82 @@ export function PilihUnitScreen(): ReactNode {
       timer.current = null;
       if (!page.isShown()) return;
       setIsLoading(false);
-      stack.replace(<DashboardPage />);
+      stack.replace(<pages.Dashboard />);
     }, HAND_OVER_MS);
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: palette.pageBackground }}>
-      <PageAppBar title="Pilih Unit Kerja" />
-      <Box
-        component="main"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 2,
-          p: `${sizes.pagePadding}px`,
-          pl: `calc(env(safe-area-inset-left) + ${sizes.pagePadding}px)`,
-          pr: `calc(env(safe-area-inset-right) + ${sizes.pagePadding}px)`,
-          pb: `calc(env(safe-area-inset-bottom) + ${sizes.pagePadding}px)`,
-        }}
-      >
-        <Box>
-          <Typography component="h2" sx={{ ...text.screenHeading, color: palette.primaryBlue }}>
-            Pilih Lokasi Kerja
-          </Typography>
-          <Typography sx={{ ...text.secondary, color: palette.mutedText, mt: 0.5 }}>
-            Pilih lokasi sebelum memulai HAR atau Input Logsheet VERKA
-          </Typography>
-        </Box>
-
-        <ProgressStrip />
-
-        <Choice
-          id="pilih-region"
-          label="Region / Wilayah"
-          options={REGIONS}
-          value={selectedRegion}
-          onChange={setSelectedRegion}
-        />
-        <Choice
-          id="pilih-site"
-          label="Area / Site"
-          options={SITES}
-          value={selectedSite}
-          onChange={setSelectedSite}
-        />
-        <Choice
-          id="pilih-unit"
-          label="Unit / ULD"
-          options={UNITS}
-          value={selectedUnit}
-          onChange={setSelectedUnit}
-        />
-
-        <BorderedCard
-          component="section"
-          aria-label="Lokasi terpilih"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            p: 2,
-            mt: 1,
-            boxShadow: `0 4px 12px ${palette.shadowBlack}`,
-          }}
-        >
-          <Box
-            sx={{
-              width: sizes.touchTarget,
-              height: sizes.touchTarget,
-              flexShrink: 0,
-              borderRadius: `${sizes.boxRadius}px`,
-              bgcolor: palette.gold,
-              color: palette.onGold,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LocationOnIcon aria-hidden />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ ...text.sectionTitle, color: palette.primaryBlue }}>{selectedUnit}</Typography>
-            <Typography sx={{ ...text.secondary, color: palette.mutedText }}>
-              {`${selectedSite}, ${selectedRegion}`}
-            </Typography>
-            <Box
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: palette.primaryBlue }}
-            >
-              <VerifiedIcon aria-hidden sx={{ fontSize: 14 }} />
-              <Typography sx={text.captionBold}>Unit Terverifikasi VERKA</Typography>
-            </Box>
-          </Box>
-        </BorderedCard>
-
-        <BusyButton
-          label="Lanjutkan ke Dashboard"
-          icon={<ChevronRightIcon />}
-          busy={isLoading}
-          busyLabel="Membuka dashboard"
-          height={50}
-          onClick={handleLanjutkan}
-          sx={{ mt: 1 }}
-        />
+    <PageFrame title="Pilih Unit Kerja" gap={gaps.page}>
+      <Box>
+        <Typography component="h2" variant="screenHeading" color="primary">
+          Pilih Lokasi Kerja
+        </Typography>
+        <Typography variant="secondaryLine" color="textSecondary" sx={introSx}>
+          Pilih lokasi sebelum memulai HAR atau Input Logsheet VERKA
+        </Typography>
       </Box>
-    </Box>
+
+      <ProgressStrip />
+
+      <Choice
+        id="pilih-region"
+        label="Region / Wilayah"
+        options={REGIONS}
+        value={selectedRegion}
+        onChange={setSelectedRegion}
+      />
+      <Choice
+        id="pilih-site"
+        label="Area / Site"
+        options={SITES}
+        value={selectedSite}
+        onChange={setSelectedSite}
+      />
+      <Choice
+        id="pilih-unit"
+        label="Unit / ULD"
+        options={UNITS}
+        value={selectedUnit}
+        onChange={setSelectedUnit}
+      />
+
+      <BorderedCard component="section" aria-label="Lokasi terpilih" sx={summarySx}>
+        <Box sx={badgeSx}>
+          <LocationOnIcon aria-hidden />
+        </Box>
+        <Box sx={summaryTextSx}>
+          <Typography variant="sectionTitle" color="primary">
+            {selectedUnit}
+          </Typography>
+          <Typography variant="secondaryLine" color="textSecondary">
+            {`${selectedSite}, ${selectedRegion}`}
+          </Typography>
+          <Box sx={verifiedSx}>
+            <VerifiedIcon aria-hidden sx={verifiedIconSx} />
+            <Typography variant="noteBold">Unit Terverifikasi VERKA</Typography>
+          </Box>
+        </Box>
+      </BorderedCard>
+
+      <BusyButton
+        label="Lanjutkan ke Dashboard"
+        icon={<ChevronRightIcon />}
+        busy={isLoading}
+        busyLabel="Membuka dashboard"
+        height={sizes.handOverButtonHeight}
+        onClick={handleLanjutkan}
+        sx={handOverSx}
+      />
+    </PageFrame>
   );
 }
 
 /** Three segments; the first of three stages is the current one and stays so here. */
 function ProgressStrip(): ReactNode {
   return (
-    <Box role="img" aria-label="Tahap 1 dari 3" sx={{ display: 'flex', gap: '4px' }}>
-      {[palette.primaryBlue, palette.outline, palette.outline].map((color, index) => (
-        <Box key={index} sx={{ flex: 1, height: 4, borderRadius: 2, bgcolor: color }} />
+    <Box role="img" aria-label="Tahap 1 dari 3" sx={stripSx}>
+      {STRIP_SEGMENTS.map((segmentSx, index) => (
+        <Box key={index} sx={segmentSx} />
       ))}
     </Box>
   );
@@ -175,7 +173,7 @@ function Choice({ id, label, options, value, onChange }: ChoiceProps): ReactNode
   const labelId = `${id}-label`;
   return (
     <Box>
-      <Typography id={labelId} sx={{ ...text.label, color: palette.primaryBlue, display: 'block', mb: 0.75 }}>
+      <Typography id={labelId} variant="fieldLabel" color="primary" sx={choiceLabelSx}>
         {label}
       </Typography>
       <Select
@@ -185,12 +183,6 @@ function Choice({ id, label, options, value, onChange }: ChoiceProps): ReactNode
         variant="outlined"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        sx={{
-          bgcolor: palette.white,
-          borderRadius: `${sizes.boxRadius}px`,
-          minHeight: sizes.touchTarget,
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-        }}
       >
         {options.map((option) => (
           <MenuItem key={option} value={option}>

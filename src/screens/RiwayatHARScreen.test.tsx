@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alpha } from '@mui/material/styles';
 import { renderPage } from '../test/render';
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { RiwayatHARScreen } from './RiwayatHARScreen';
 
 const RECORDS = [

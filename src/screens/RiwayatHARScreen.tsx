@@ -4,91 +4,71 @@ import DownloadIcon from '@mui/icons-material/Download';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { PageAppBar } from '../components/PageAppBar';
+import { PageFrame, PageScroll } from '../components/PageFrame';
 import { SearchField } from '../components/SearchField';
 import { useNotice } from '../components/useNotice';
 import { usePageStack } from '../navigation/pageContext';
-import { palette, sizes } from '../theme/appTheme';
-import { DetailHARPage } from './lazyScreens';
+import { gaps, sizes } from '../theme/sizes';
+import { pages } from './pages';
 import { HistoryCard } from './riwayat/HistoryCard';
 import { HISTORY_RECORDS } from './riwayat/historyRecords';
+
+const searchRowSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const filterSx = {
+  flexShrink: 0,
+  borderRadius: `${sizes.buttonRadius}px`,
+  bgcolor: 'primary.main',
+  color: 'common.white',
+  '&:hover': { bgcolor: 'primary.main' },
+} as const;
+// No padding but the scroll's own at the end.
+const listSx = {
+  m: 0,
+  pt: 0,
+  px: 0,
+  listStyle: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: gaps.list,
+} as const;
 
 export function RiwayatHARScreen(): ReactNode {
   const stack = usePageStack();
   const [showNotice, notice] = useNotice();
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
-        title="Riwayat HAR & Logsheet"
-        actions={
-          // No export service exists yet: the action only says what it would do.
-          <IconButton
-            color="primary"
-            edge="end"
-            aria-label="Unduh Laporan Excel"
-            sx={{ width: sizes.touchTarget, height: sizes.touchTarget }}
-            onClick={() => showNotice('Mengunduh Laporan Excel (.xlsx)...')}
-          >
-            <DownloadIcon />
-          </IconButton>
-        }
-      />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          pt: `${sizes.pagePadding}px`,
-          pl: `calc(${sizes.pagePadding}px + env(safe-area-inset-left))`,
-          pr: `calc(${sizes.pagePadding}px + env(safe-area-inset-right))`,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <SearchField hint="Cari nomor HAR atau mesin" />
-          <IconButton
-            aria-label="Filter"
-            sx={{
-              flexShrink: 0,
-              width: sizes.touchTarget,
-              height: sizes.touchTarget,
-              borderRadius: `${sizes.buttonRadius}px`,
-              bgcolor: palette.primaryBlue,
-              color: palette.white,
-              '&:hover': { bgcolor: palette.primaryBlue },
-            }}
-          >
-            <FilterListIcon />
-          </IconButton>
-        </Box>
-        <Box
-          component="ul"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            m: 0,
-            p: 0,
-            pb: `calc(${sizes.pagePadding}px + env(safe-area-inset-bottom))`,
-            listStyle: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
+    <PageFrame
+      title="Riwayat HAR & Logsheet"
+      layout="fill"
+      gap={gaps.page}
+      overlay={notice}
+      actions={
+        // No export service exists yet: the action only says what it would do.
+        <IconButton
+          color="primary"
+          edge="end"
+          aria-label="Unduh Laporan Excel"
+          onClick={() => showNotice('Mengunduh Laporan Excel (.xlsx)...')}
         >
-          {HISTORY_RECORDS.map((record) => (
-            <HistoryCard
-              key={record.id}
-              record={record}
-              onOpen={() => stack.push(<DetailHARPage harId={record.id} />)}
-            />
-          ))}
-        </Box>
+          <DownloadIcon />
+        </IconButton>
+      }
+    >
+      <Box sx={searchRowSx}>
+        <SearchField hint="Cari nomor HAR atau mesin" />
+        <IconButton aria-label="Filter" sx={filterSx}>
+          <FilterListIcon />
+        </IconButton>
       </Box>
-      {notice}
-    </Box>
+      <PageScroll component="ul" sx={listSx}>
+        {HISTORY_RECORDS.map((record) => (
+          <HistoryCard
+            key={record.id}
+            record={record}
+            onOpen={() => stack.push(<pages.DetailHAR harId={record.id} />)}
+          />
+        ))}
+      </PageScroll>
+    </PageFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, palette } from './appTheme';
+import { AppTheme } from './appTheme';
+import { palette } from './palette';
 
 describe('AppTheme.lightTheme', () => {
   it('builds a fresh light theme on every read', () => {

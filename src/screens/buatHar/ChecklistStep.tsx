@@ -1,8 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
-import { TouchChip, type TouchChipProps } from '../../components/TouchChip';
-import { palette, text } from '../../theme/appTheme';
+import { TouchChip } from '../../components/TouchChip';
+import { chipLooks } from '../../theme/looks';
+import { gaps } from '../../theme/sizes';
 import {
   CHECKLIST_CHOICES,
   CHECKLIST_ITEMS,
@@ -16,7 +17,7 @@ export interface ChecklistStepProps {
   onChoose(item: ChecklistItem, choice: ChecklistChoice): void;
 }
 
-const stepSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const stepSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const cardSx = { p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const choicesSx = {
   display: 'flex',
@@ -25,19 +26,6 @@ const choicesSx = {
   rowGap: 2,
   columnGap: 0.5,
 } as const;
-const pillSx = { ...text.caption, '& .MuiChip-label': { px: 1 } } as const;
-type PillLook = Pick<TouchChipProps, 'variant' | 'sx' | 'ink' | 'fill'>;
-const SELECTED: PillLook = {
-  variant: 'filled',
-  sx: { ...pillSx, bgcolor: palette.gold, color: palette.onGold, fontWeight: text.bold.fontWeight },
-  ink: palette.onGold,
-  fill: palette.gold,
-};
-const UNSELECTED: PillLook = {
-  variant: 'outlined',
-  sx: { ...pillSx, color: palette.mutedText, borderColor: palette.outline },
-  ink: palette.mutedText,
-};
 
 /** Step "Checklist": one card per item, with exactly one of the four answers chosen. */
 export const ChecklistStep = memo(function ChecklistStep({
@@ -66,7 +54,7 @@ const ChecklistCard = memo(function ChecklistCard({
   const nameId = useId();
   return (
     <BorderedCard sx={cardSx}>
-      <Typography id={nameId} component="h3" sx={text.bold}>
+      <Typography id={nameId} component="h3" variant="bodyBold">
         {item}
       </Typography>
       <Box role="group" aria-labelledby={nameId} sx={choicesSx}>
@@ -96,7 +84,7 @@ const ChoiceChip = memo(function ChoiceChip({
       onClick={() => onChoose(item, label)}
       // The four pills stand well apart: their targets reach sideways rather than widen them.
       reachSides
-      {...(selected ? SELECTED : UNSELECTED)}
+      {...(selected ? chipLooks.answerSelected : chipLooks.answer)}
     />
   );
 });

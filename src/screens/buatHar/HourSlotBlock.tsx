@@ -4,9 +4,10 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { gaps, sizes } from '../../theme/sizes';
+import { text } from '../../theme/typography';
 import { TIME_SLOTS } from './wizardData';
 
 export interface HourSlotBlockProps {
@@ -20,26 +21,17 @@ export interface HourSlotBlockProps {
   onToggleMode(): void;
 }
 
-const fieldSx = {
-  bgcolor: palette.white,
-  borderRadius: `${sizes.boxRadius}px`,
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-} as const;
-
-const blockSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const blockSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const bannerSx = {
   display: 'flex',
   alignItems: 'center',
   gap: 1,
   p: 1.5,
   borderRadius: `${sizes.boxRadius}px`,
-  bgcolor: alpha(palette.brightBlue, 0.1),
-  border: `1px solid ${alpha(palette.brightBlue, 0.3)}`,
-  color: palette.primaryBlue,
+  bgcolor: ({ palette }: Theme) => alpha(palette.role.brightBlue, 0.1),
+  border: ({ palette }: Theme) => `1px solid ${alpha(palette.role.brightBlue, 0.3)}`,
+  color: 'role.primaryBlue',
 } as const;
-const bannerTextSx = { ...text.captionBold, color: palette.primaryBlue } as const;
-const manualFieldSx = { '& .MuiOutlinedInput-root': fieldSx } as const;
-const menuItemSx = { minHeight: sizes.touchTarget } as const;
 const activeRowSx = {
   display: 'flex',
   alignItems: 'center',
@@ -48,8 +40,7 @@ const activeRowSx = {
   flexWrap: 'wrap',
 } as const;
 // Sized so the line and the switch share one row on a common phone width.
-const activeHourSx = { ...text.cardTitle, color: palette.primaryBlue } as const;
-const switchSx = { minHeight: sizes.touchTarget, ...text.label, flexShrink: 0 } as const;
+const switchSx = { ...text.label, flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
 const editIcon = <EditIcon />;
 
@@ -63,12 +54,12 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
     <Box sx={blockSx}>
       <Box role="note" sx={bannerSx}>
         <AccessTimeIcon fontSize="small" aria-hidden />
-        <Typography sx={bannerTextSx}>
+        <Typography variant="noteBold">
           Bebas Input Logsheet Semua Jam (00:00 - 24:00). Tanpa batasan jam real-time!
         </Typography>
       </Box>
 
-      <Typography id={headingId} component="h2" sx={text.bold}>
+      <Typography id={headingId} component="h2" variant="bodyBold">
         Slot Jam Laporan (Bebas Pilih/Ubah)
       </Typography>
 
@@ -79,14 +70,13 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           placeholder="Contoh: 11:30 atau 07:15"
           fullWidth
           slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
-          sx={manualFieldSx}
         />
       ) : (
-        <Select labelId={headingId} value={shownSlot} fullWidth sx={fieldSx}>
+        <Select labelId={headingId} value={shownSlot} fullWidth>
           {TIME_SLOTS.map((slot) => (
             // Chosen on click rather than on change: choosing the entry already shown
             // must still take it (an unknown preset shows as 00:00 but is not 00:00).
-            <MenuItem key={slot} value={slot} onClick={() => props.onSelect(slot)} sx={menuItemSx}>
+            <MenuItem key={slot} value={slot} onClick={() => props.onSelect(slot)}>
               {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
             </MenuItem>
           ))}
@@ -94,7 +84,9 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
       )}
 
       <Box sx={activeRowSx}>
-        <Typography sx={activeHourSx}>{'Jam Aktif Terpilih: ' + finalJamValue}</Typography>
+        <Typography variant="cardTitle" color="primary">
+          {'Jam Aktif Terpilih: ' + finalJamValue}
+        </Typography>
         <Button
           variant="text"
           startIcon={isManualJam ? listIcon : editIcon}

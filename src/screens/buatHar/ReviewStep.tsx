@@ -1,7 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { StatusBadge } from '../../components/StatusBadge';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
+import { sizes } from '../../theme/sizes';
 import type { EngineValues } from './wizardData';
 
 export interface ReviewStepProps {
@@ -15,12 +16,13 @@ const boxSx = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1,
-  bgcolor: palette.lightFill,
-  border: `1px solid ${palette.primaryBlue}`,
+  bgcolor: 'role.lightFill',
+  border: 1,
+  borderColor: 'role.primaryBlue',
   borderRadius: `${sizes.boxRadius}px`,
 } as const;
 const hourRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const hourSx = { ...text.sectionTitle, color: palette.primaryBlue, whiteSpace: 'pre-wrap' } as const;
+const hourSx = { color: 'role.primaryBlue', whiteSpace: 'pre-wrap' } as const;
 const lineSx = { whiteSpace: 'pre-wrap' } as const;
 
 export const ReviewStep = memo(function ReviewStep({ finalJamValue, values }: ReviewStepProps): ReactNode {
@@ -32,7 +34,9 @@ export const ReviewStep = memo(function ReviewStep({ finalJamValue, values }: Re
   return (
     <Box role="region" aria-label="Ringkasan Laporan" sx={boxSx}>
       <Box sx={hourRowSx}>
-        <Typography sx={hourSx}>{'Slot Jam Laporan: ' + finalJamValue}</Typography>
+        <Typography variant="sectionTitle" sx={hourSx}>
+          {'Slot Jam Laporan: ' + finalJamValue}
+        </Typography>
         <StatusBadge label="BEBAS JAM" color={palette.successGreen} solidTextColor={palette.white} />
       </Box>
       {lines.map((line) => (

@@ -14,10 +14,10 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
-import { palette, sizes } from '../../theme/appTheme';
 
-const paperSx = { borderRadius: `${sizes.cardRadius}px` } as const;
-const buttonSx = { minHeight: sizes.touchTarget, borderRadius: `${sizes.buttonRadius}px` } as const;
+const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
+const actionsSx = { px: 3, pb: 2 } as const;
+const warningSx = { color: 'role.warningOrange' } as const;
 
 /** The frame both outcomes share: an icon before the title, one text, the actions. */
 function OutcomeDialog({
@@ -38,21 +38,15 @@ function OutcomeDialog({
   const titleId = useId();
   const textId = useId();
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      slotProps={{ paper: { sx: paperSx } }}
-    >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} aria-describedby={textId}>
+      <DialogTitle id={titleId} sx={titleSx}>
         {icon}
         <Box component="span">{title}</Box>
       </DialogTitle>
       <DialogContent>
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>{children}</DialogActions>
+      <DialogActions sx={actionsSx}>{children}</DialogActions>
     </Dialog>
   );
 }
@@ -74,7 +68,7 @@ export const SuccessDialog = memo(function SuccessDialog({
     <OutcomeDialog
       open={open}
       onClose={onClose}
-      icon={<CheckCircleIcon sx={{ color: palette.successGreen }} aria-hidden />}
+      icon={<CheckCircleIcon sx={{ color: 'role.successGreen' }} aria-hidden />}
       title="Logsheet/HAR Terkirim"
       text={
         'Laporan slot jam ' +
@@ -84,7 +78,7 @@ export const SuccessDialog = memo(function SuccessDialog({
         '.'
       }
     >
-      <Button variant="contained" disableElevation onClick={onBack} sx={buttonSx}>
+      <Button variant="contained" disableElevation onClick={onBack}>
         Kembali ke Dashboard
       </Button>
     </OutcomeDialog>
@@ -131,20 +125,14 @@ export const FailureDialog = memo(function FailureDialog({
     <OutcomeDialog
       open={open}
       onClose={onClose}
-      icon={
-        unknown ? (
-          <HelpIcon sx={{ color: palette.warningOrange }} aria-hidden />
-        ) : (
-          <ErrorIcon sx={{ color: palette.errorRed }} aria-hidden />
-        )
-      }
+      icon={unknown ? <HelpIcon sx={warningSx} aria-hidden /> : <ErrorIcon color="error" aria-hidden />}
       title={title}
       text={text}
     >
-      <Button variant="text" onClick={onClose} sx={buttonSx}>
+      <Button variant="text" onClick={onClose}>
         Tutup
       </Button>
-      <Button variant="contained" disableElevation onClick={onRetry} sx={buttonSx}>
+      <Button variant="contained" disableElevation onClick={onRetry}>
         Coba Lagi
       </Button>
     </OutcomeDialog>

@@ -1,6 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
-import { palette, sizes, text } from '../../theme/appTheme';
 
 export interface TemuanStepProps {
   temuan: string;
@@ -11,10 +10,6 @@ export interface TemuanStepProps {
 
 const stepSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
 const spacerSx = { height: 8 } as const;
-const fieldSx = {
-  '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: `${sizes.boxRadius}px` },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-} as const;
 
 /** Step "Temuan": what was found and what was done, as free text. */
 export const TemuanStep = memo(function TemuanStep(props: TemuanStepProps): ReactNode {
@@ -39,7 +34,7 @@ const FindingsField = memo(function FindingsField({
   const id = useId();
   return (
     <>
-      <Typography component="label" htmlFor={id} sx={text.bold}>
+      <Typography component="label" htmlFor={id} variant="bodyBold">
         {label}
       </Typography>
       <TextField
@@ -49,7 +44,6 @@ const FindingsField = memo(function FindingsField({
         multiline
         rows={3}
         fullWidth
-        sx={fieldSx}
       />
     </>
   );

@@ -1,6 +1,5 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
-import { palette, sizes, text } from '../../theme/appTheme';
 import type { EngineField } from './wizardData';
 
 export interface ValueFieldProps {
@@ -11,15 +10,6 @@ export interface ValueFieldProps {
 }
 
 const columnSx = { display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 } as const;
-const labelSx = { ...text.label, color: palette.mutedText } as const;
-const fieldSx = {
-  '& .MuiOutlinedInput-root': {
-    bgcolor: palette.white,
-    borderRadius: `${sizes.boxRadius}px`,
-    minHeight: sizes.touchTarget,
-  },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.outline },
-} as const;
 const fieldSlots = { htmlInput: { inputMode: 'numeric' } } as const;
 
 /**
@@ -35,7 +25,7 @@ export const ValueField = memo(function ValueField({
   const id = useId();
   return (
     <Box sx={columnSx}>
-      <Typography component="label" htmlFor={id} sx={labelSx}>
+      <Typography component="label" htmlFor={id} variant="fieldLabel" color="textSecondary">
         {label}
       </Typography>
       <TextField
@@ -45,7 +35,6 @@ export const ValueField = memo(function ValueField({
         fullWidth
         size="small"
         slotProps={fieldSlots}
-        sx={fieldSx}
       />
     </Box>
   );

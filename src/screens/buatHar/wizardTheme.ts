@@ -1,7 +1,7 @@
 // The step area's own colour scheme: the standard light scheme with primary blue,
 // laid over the app theme so the app's fonts and component settings still hold.
 import { createTheme, type Theme } from '@mui/material/styles';
-import { wizardScheme } from '../../theme/appTheme';
+import { wizardScheme } from '../../theme/palette';
 
 // Building a theme is costly and every wizard opened over the same app theme gets
 // the same one, so each is built once.

@@ -2,11 +2,8 @@ import EngineeringIcon from '@mui/icons-material/Engineering';
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { sizes } from '../../theme/sizes';
 import type { Machine } from './machines';
-
-const ICON_TILE = 40;
-const RADIUS = 8;
 
 export interface MachineCardProps {
   machine: Machine;
@@ -15,22 +12,19 @@ export interface MachineCardProps {
 
 const cardSx = { p: 2, display: 'flex', alignItems: 'center', gap: 1.5 } as const;
 const iconTileSx = {
-  width: ICON_TILE,
-  height: ICON_TILE,
+  width: sizes.iconTile,
+  height: sizes.iconTile,
   flexShrink: 0,
   display: 'grid',
   placeItems: 'center',
-  borderRadius: `${RADIUS}px`,
-  bgcolor: palette.cardBorder,
+  borderRadius: `${sizes.smallRadius}px`,
+  bgcolor: 'role.cardBorder',
 } as const;
-const iconSx = { color: palette.primaryBlue } as const;
 const textSx = { flex: 1, minWidth: 0 } as const;
-const typeSx = { ...text.secondary, color: palette.mutedText } as const;
 const buttonSx = {
   flexShrink: 0,
-  minHeight: sizes.touchTarget,
   px: 1.5,
-  borderRadius: `${RADIUS}px`,
+  borderRadius: `${sizes.smallRadius}px`,
   boxShadow: 'none',
 } as const;
 
@@ -40,13 +34,15 @@ export const MachineCard = memo(function MachineCard({ machine, onInput }: Machi
   return (
     <BorderedCard component="li" sx={cardSx}>
       <Box sx={iconTileSx}>
-        <EngineeringIcon sx={iconSx} />
+        <EngineeringIcon color="primary" />
       </Box>
       <Box sx={textSx}>
-        <Typography id={nameId} component="h2" sx={text.cardTitle}>
+        <Typography id={nameId} component="h2" variant="cardTitle">
           {machine.name}
         </Typography>
-        <Typography sx={typeSx}>{machine.type + ' • ID: ' + machine.id}</Typography>
+        <Typography variant="secondaryLine" color="textSecondary">
+          {machine.type + ' • ID: ' + machine.id}
+        </Typography>
       </Box>
       {/* Described by the machine's name, so a screen reader tells the three buttons apart. */}
       <Button variant="contained" aria-describedby={nameId} onClick={onInput} sx={buttonSx}>

@@ -4,7 +4,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
 import { memo, type ComponentType, type ReactNode } from 'react';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { sizes } from '../../theme/sizes';
 import type { StatIcon, StatTile } from './dashboardData';
 
 const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
@@ -15,7 +15,6 @@ const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
 };
 
 const topRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const titleSx = { ...text.captionBold, color: palette.mutedText } as const;
 
 /** One statistic tile: title and icon on top, the figure below, an accent stripe along the left edge. */
 export const BentoCard = memo(function BentoCard({
@@ -39,10 +38,14 @@ export const BentoCard = memo(function BentoCard({
       }}
     >
       <Box sx={topRowSx}>
-        <Typography sx={titleSx}>{title}</Typography>
+        <Typography variant="noteBold" color="textSecondary">
+          {title}
+        </Typography>
         <Icon sx={{ fontSize: 20, color: accent }} />
       </Box>
-      <Typography sx={{ ...text.tileFigure, color: accent }}>{value}</Typography>
+      <Typography variant="tileFigure" sx={{ color: accent }}>
+        {value}
+      </Typography>
     </Box>
   );
 });

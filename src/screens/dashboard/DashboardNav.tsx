@@ -1,26 +1,33 @@
 // The dashboard's bottom navigation bar, fixed to the bottom edge above the
 // system's gesture area. Only the highlighted item shows its label. The bar holds
-// the highlight itself, so a tap redraws the bar and not the whole dashboard.
+// the highlight itself, so a tap redraws the bar and not the whole dashboard. An
+// item names the screen it opens by its key in the table of screens; Home is the
+// dashboard itself and Profil has no screen yet.
 import EngineeringIcon from '@mui/icons-material/Engineering';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { usePageStack } from '../../navigation/pageContext';
-import { palette } from '../../theme/appTheme';
-import { DaftarMesinPage, RiwayatHARPage } from '../lazyScreens';
+import { insetPadding, sizes } from '../../theme/sizes';
+import { pages } from '../pages';
+import type { PlainScreen } from '../screens';
 
-/** Height of the bar itself, without the safe-area padding below it. */
-export const NAV_HEIGHT = 56;
+interface NavItem {
+  label: string;
+  icon: ReactNode;
+  /** The screen the item opens on top of the dashboard. */
+  opens?: PlainScreen;
+}
 
-const ITEMS = [
+const ITEMS: readonly NavItem[] = [
   { label: 'Home', icon: <HomeIcon /> },
-  { label: 'Daftar Mesin', icon: <EngineeringIcon /> },
-  { label: 'Riwayat', icon: <HistoryIcon /> },
+  { label: 'Daftar Mesin', icon: <EngineeringIcon />, opens: 'DaftarMesin' },
+  { label: 'Riwayat', icon: <HistoryIcon />, opens: 'RiwayatHAR' },
   { label: 'Profil', icon: <PersonIcon /> },
-] as const;
+];
 
 const barSx = {
   position: 'fixed',
@@ -28,14 +35,12 @@ const barSx = {
   right: 0,
   bottom: 0,
   zIndex: (theme: Theme) => theme.zIndex.appBar,
-  bgcolor: palette.white,
-  borderTop: `1px solid ${palette.cardBorder}`,
-  pb: 'env(safe-area-inset-bottom)',
-  pl: 'env(safe-area-inset-left)',
-  pr: 'env(safe-area-inset-right)',
+  bgcolor: 'background.paper',
+  borderTop: 1,
+  borderColor: 'role.cardBorder',
+  ...insetPadding(0, 'bottom', 'left', 'right'),
 } as const;
-const navigationSx = { height: NAV_HEIGHT, bgcolor: 'transparent' } as const;
-const actionSx = { color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } } as const;
+const navigationSx = { height: sizes.bottomNavHeight, bgcolor: 'transparent' } as const;
 
 export const DashboardNav = memo(function DashboardNav(): ReactNode {
   const stack = usePageStack();
@@ -46,8 +51,8 @@ export const DashboardNav = memo(function DashboardNav(): ReactNode {
   const handleTap = useCallback(
     (index: number) => {
       setSelected(index);
-      if (index === 1) stack.push(<DaftarMesinPage />);
-      else if (index === 2) stack.push(<RiwayatHARPage />);
+      const { opens } = ITEMS[index];
+      if (opens) stack.push(createElement(pages[opens]));
     },
     [stack],
   );
@@ -65,7 +70,6 @@ export const DashboardNav = memo(function DashboardNav(): ReactNode {
             icon={icon}
             aria-current={index === selected ? 'true' : undefined}
             onClick={onClicks[index]}
-            sx={actionSx}
           />
         ))}
       </BottomNavigation>

@@ -9,7 +9,8 @@ import { alpha, styled } from '@mui/material/styles';
 import { memo, useId, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { SectionTitle } from '../../components/SectionTitle';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
+import { focusRing, gaps, sizes } from '../../theme/sizes';
 import { SLOT_LEGEND, TIME_SLOTS, slotStatus, type SlotStatus } from './dashboardData';
 
 interface SlotLook {
@@ -44,20 +45,17 @@ const LOOKS: Record<SlotStatus, SlotLook> = {
   },
 };
 
-const CHIP_RADIUS = 8;
-
 const STATUSES: readonly SlotStatus[] = ['filled', 'draft', 'ready'];
 
-const sectionSx = { display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const sectionSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const headingRowSx = {
   display: 'flex',
   alignItems: 'baseline',
   justifyContent: 'space-between',
   gap: 1,
 } as const;
-const anyHourSx = { ...text.label, color: palette.successGreen, whiteSpace: 'nowrap' } as const;
-const panelSx = { py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
-const hintSx = { ...text.caption, color: palette.mutedText } as const;
+const anyHourSx = { color: 'role.successGreen', whiteSpace: 'nowrap' } as const;
+const panelSx = { py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const gridSx = { display: 'flex', flexWrap: 'wrap', columnGap: 1 } as const;
 const legendSx = {
   display: 'flex',
@@ -67,11 +65,10 @@ const legendSx = {
   rowGap: 0.5,
 } as const;
 const legendEntrySx = { display: 'flex', alignItems: 'center', gap: 0.5 } as const;
-const LEGEND_TEXT_SX: Record<SlotStatus, object> = {
-  filled: text.tiny,
-  draft: text.tiny,
-  ready: { ...text.tiny, ...text.bold },
-};
+const LEGEND_VARIANT = { filled: 'tiny', draft: 'tiny', ready: 'badge' } as const satisfies Record<
+  SlotStatus,
+  'tiny' | 'badge'
+>;
 const DOT_SX: Record<SlotStatus, object> = {
   filled: { width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS.filled.dot },
   draft: { width: 8, height: 8, borderRadius: '50%', bgcolor: LOOKS.draft.dot },
@@ -90,10 +87,12 @@ export const SlotSection = memo(function SlotSection({ onSelect }: SlotSectionPr
     <Box component="section" sx={sectionSx}>
       <Box sx={headingRowSx}>
         <SectionTitle>Status Slot Jam VERKA (Bebas Input)</SectionTitle>
-        <Typography sx={anyHourSx}>Bisa Semua Jam</Typography>
+        <Typography variant="fieldLabel" sx={anyHourSx}>
+          Bisa Semua Jam
+        </Typography>
       </Box>
       <BorderedCard sx={panelSx}>
-        <Typography sx={hintSx}>
+        <Typography variant="note" color="textSecondary">
           Pilih slot jam kapan saja untuk mulai input logsheet (sebelum/sesudah jam real-time):
         </Typography>
         <Box sx={gridSx}>
@@ -114,7 +113,7 @@ export const SlotSection = memo(function SlotSection({ onSelect }: SlotSectionPr
           {STATUSES.map((status) => (
             <Box key={status} sx={legendEntrySx}>
               <Box aria-hidden sx={DOT_SX[status]} />
-              <Typography id={idOf(status)} sx={LEGEND_TEXT_SX[status]}>
+              <Typography id={idOf(status)} variant={LEGEND_VARIANT[status]}>
                 {SLOT_LEGEND[status]}
               </Typography>
             </Box>
@@ -130,9 +129,9 @@ export const SlotSection = memo(function SlotSection({ onSelect }: SlotSectionPr
 const SlotButton = styled(ButtonBase)({
   minHeight: sizes.touchTarget,
   minWidth: sizes.touchTarget,
-  borderRadius: `${CHIP_RADIUS}px`,
+  borderRadius: `${sizes.smallRadius}px`,
   '&:active .slot-chip': { filter: 'brightness(0.92)' },
-  '&.Mui-focusVisible .slot-chip': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
+  '&.Mui-focusVisible .slot-chip': focusRing,
 });
 
 const SlotPill = styled('div')({
@@ -140,7 +139,7 @@ const SlotPill = styled('div')({
   alignItems: 'center',
   gap: 4,
   padding: 6,
-  borderRadius: `${CHIP_RADIUS}px`,
+  borderRadius: `${sizes.smallRadius}px`,
   ...Object.fromEntries(
     STATUSES.map((status) => [
       `&.slot-${status}`,
@@ -153,7 +152,7 @@ const SlotPill = styled('div')({
   ),
 });
 
-const hourSx = { ...text.label, lineHeight: 1.5, fontVariantNumeric: 'tabular-nums' } as const;
+const hourSx = { fontVariantNumeric: 'tabular-nums' } as const;
 const iconSx = { fontSize: 12 } as const;
 
 interface SlotChipProps {
@@ -172,7 +171,7 @@ const SlotChip = memo(function SlotChip({ hour, status, describedBy, onSelect }:
   return (
     <SlotButton disableRipple aria-describedby={describedBy} onClick={() => onSelect(hour)}>
       <SlotPill className={`slot-chip slot-${status}`}>
-        <Typography component="span" sx={hourSx}>
+        <Typography component="span" variant="fieldLabel" sx={hourSx}>
           {hour}
         </Typography>
         <Icon sx={iconSx} />

@@ -1,6 +1,6 @@
 // The dashboard's fixed sample content: hour slots with their status, the four
 // figures and the latest activity. Nothing elsewhere in the app changes it.
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 export type SlotStatus = 'filled' | 'draft' | 'ready';
 

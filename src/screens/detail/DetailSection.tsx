@@ -1,7 +1,7 @@
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { gaps, sizes } from '../../theme/sizes';
 
 export interface DetailSectionProps {
   title: string;
@@ -10,35 +10,38 @@ export interface DetailSectionProps {
   children: ReactNode;
 }
 
+const accordionSx = {
+  bgcolor: 'background.paper',
+  border: 1,
+  borderColor: 'role.outline',
+  borderRadius: `${sizes.boxRadius}px`,
+  '&::before': { display: 'none' },
+  '&:first-of-type, &:last-of-type': { borderRadius: `${sizes.boxRadius}px` },
+} as const;
+const expandIcon = <ExpandMoreIcon color="primary" />;
+const summarySx = { minHeight: sizes.touchTarget } as const;
+const titleRowSx = { display: 'flex', alignItems: 'center', gap: gaps.list } as const;
+const detailsSx = { display: 'flex', flexDirection: 'column', gap: gaps.list, pt: 0 } as const;
+const resultRowSx = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1,
+} as const;
+
 /** A collapsible section of the detail; each opens and closes on its own. */
 export function DetailSection({ title, icon, defaultOpen = false, children }: DetailSectionProps): ReactNode {
   return (
-    <Accordion
-      defaultExpanded={defaultOpen}
-      disableGutters
-      elevation={0}
-      sx={{
-        bgcolor: palette.white,
-        border: `1px solid ${palette.outline}`,
-        borderRadius: `${sizes.boxRadius}px`,
-        '&::before': { display: 'none' },
-        '&:first-of-type, &:last-of-type': { borderRadius: `${sizes.boxRadius}px` },
-      }}
-    >
-      <AccordionSummary
-        expandIcon={<ExpandMoreIcon sx={{ color: palette.primaryBlue }} />}
-        sx={{ minHeight: sizes.touchTarget }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Accordion defaultExpanded={defaultOpen} disableGutters elevation={0} sx={accordionSx}>
+      <AccordionSummary expandIcon={expandIcon} sx={summarySx}>
+        <Box sx={titleRowSx}>
           {icon}
-          <Typography component="span" sx={text.bold}>
+          <Typography component="span" variant="bodyBold">
             {title}
           </Typography>
         </Box>
       </AccordionSummary>
-      <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 0 }}>
-        {children}
-      </AccordionDetails>
+      <AccordionDetails sx={detailsSx}>{children}</AccordionDetails>
     </Accordion>
   );
 }
@@ -47,8 +50,10 @@ export function DetailSection({ title, icon, defaultOpen = false, children }: De
 export function LabelledRow({ label, value }: { label: string; value: string }): ReactNode {
   return (
     <Box>
-      <Typography sx={{ ...text.secondary, color: palette.mutedText }}>{label}</Typography>
-      <Typography sx={text.bold}>{value}</Typography>
+      <Typography variant="secondaryLine" color="textSecondary">
+        {label}
+      </Typography>
+      <Typography variant="bodyBold">{value}</Typography>
     </Box>
   );
 }
@@ -64,9 +69,11 @@ export function ResultRow({
   color: string;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+    <Box sx={resultRowSx}>
       <Typography>{item}</Typography>
-      <Typography sx={{ ...text.bold, color }}>{result}</Typography>
+      <Typography variant="bodyBold" sx={{ color }}>
+        {result}
+      </Typography>
     </Box>
   );
 }

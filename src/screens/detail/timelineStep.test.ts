@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { timelineStepLook } from './timelineStep';
 
 describe('timelineStepLook', () => {

@@ -1,6 +1,6 @@
 // How one step of the approval timeline is drawn. Done wins over current, so a
 // step marked both is shown as done.
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 export interface StepLook {
   color: string;

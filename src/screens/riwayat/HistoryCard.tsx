@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { StatusBadge } from '../../components/StatusBadge';
-import { palette, sizes, text } from '../../theme/appTheme';
+import { sizes } from '../../theme/sizes';
 import type { HistoryRecord } from './historyRecords';
 
 export interface HistoryCardProps {
@@ -10,31 +10,32 @@ export interface HistoryCardProps {
 }
 
 /** One report; the whole card is the button that opens its detail. */
+const cardSx = {
+  width: '100%',
+  p: 2,
+  gap: 1.5,
+  justifyContent: 'space-between',
+  textAlign: 'start',
+  bgcolor: 'background.paper',
+  border: 1,
+  borderColor: 'role.outline',
+  borderRadius: `${sizes.boxRadius}px`,
+} as const;
+const columnSx = { minWidth: 0 } as const;
+const lineSx = { display: 'block' } as const;
+
 export function HistoryCard({ record, onOpen }: HistoryCardProps): ReactNode {
   return (
     <Box component="li">
-      <ButtonBase
-        onClick={onOpen}
-        sx={{
-          width: '100%',
-          p: 2,
-          gap: 1.5,
-          justifyContent: 'space-between',
-          textAlign: 'start',
-          bgcolor: palette.white,
-          border: `1px solid ${palette.outline}`,
-          borderRadius: `${sizes.boxRadius}px`,
-          '&.Mui-focusVisible': { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 },
-        }}
-      >
-        <Box sx={{ minWidth: 0 }}>
-          <Typography component="span" sx={{ ...text.bold, display: 'block', color: palette.primaryBlue }}>
+      <ButtonBase onClick={onOpen} sx={cardSx}>
+        <Box sx={columnSx}>
+          <Typography component="span" variant="bodyBold" color="primary" sx={lineSx}>
             {record.id}
           </Typography>
-          <Typography component="span" sx={{ ...text.bold, display: 'block' }}>
+          <Typography component="span" variant="bodyBold" sx={lineSx}>
             {record.machine}
           </Typography>
-          <Typography component="span" sx={{ ...text.secondary, display: 'block', color: palette.mutedText }}>
+          <Typography component="span" variant="secondaryLine" color="textSecondary" sx={lineSx}>
             {record.date}
           </Typography>
         </Box>

@@ -1,6 +1,6 @@
 // The technician's earlier reports (fixed sample data), newest first. Each record
 // carries its own status colour; nothing maps a status text to a colour.
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 export interface HistoryRecord {
   id: string;
