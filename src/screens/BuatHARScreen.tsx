@@ -33,8 +33,9 @@ const BUILD_WHEN_IDLE = { timeout: 1000, fallback: 200 } as const;
 
 export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNode {
   const bodyRef = useRef<HTMLElement>(null);
-  const state = useBuatHARState(initialTimeSlot, bodyRef);
-  const { currentStep, outcome } = state;
+  const wizard = useBuatHARState(initialTimeSlot, bodyRef);
+  const { state, dispatch } = wizard;
+  const { currentStep, lastSend } = state;
 
   // A step once built stays built, hidden while another is shown, so a step change
   // only swaps what is shown. The steps not reached yet are built one at a time
@@ -55,29 +56,19 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
             selectedTimeSlot={state.selectedTimeSlot}
             isManualJam={state.isManualJam}
             manualJam={state.manualJam}
-            finalJamValue={state.finalJamValue}
-            onSelect={state.selectTimeSlot}
-            onManualChange={state.setManualJam}
-            onToggleMode={state.toggleManualJam}
+            finalJamValue={wizard.finalJamValue}
             values={state.values}
-            onValueChange={state.setValue}
+            dispatch={dispatch}
           />
         );
       case 1:
-        return <ChecklistStep status={state.checklistStatus} onChoose={state.chooseChecklist} />;
+        return <ChecklistStep status={state.checklistStatus} dispatch={dispatch} />;
       case 2:
-        return (
-          <TemuanStep
-            temuan={state.temuan}
-            tindakan={state.tindakan}
-            onTemuanChange={state.setTemuan}
-            onTindakanChange={state.setTindakan}
-          />
-        );
+        return <TemuanStep temuan={state.temuan} tindakan={state.tindakan} dispatch={dispatch} />;
       case 3:
         return <FotoStep />;
       default:
-        return <ReviewStep finalJamValue={state.finalJamValue} values={state.values} />;
+        return <ReviewStep finalJamValue={wizard.finalJamValue} values={state.values} />;
     }
   };
 
@@ -86,23 +77,23 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
       title={`Input Logsheet & HAR (${currentStep + 1}/5)`}
       bleed
       bodyRef={bodyRef}
-      busy={state.isSubmitting}
+      busy={wizard.isSubmitting}
       overlay={
         // The dialogs exist from the first send on; until then there is nothing to draw.
-        outcome && (
+        lastSend && (
           <>
             <SuccessDialog
-              open={state.dialogOpen && outcome.result === 'sent'}
-              hour={outcome.hour}
-              onClose={state.closeDialog}
-              onBack={state.handleBackToDashboard}
+              open={state.dialogOpen && lastSend.result === 'sent'}
+              hour={lastSend.hour}
+              onClose={wizard.closeDialog}
+              onBack={wizard.handleBackToDashboard}
             />
             <FailureDialog
-              open={state.dialogOpen && outcome.result !== 'sent'}
-              hour={outcome.hour}
-              unknown={outcome.result === 'unknown'}
-              onClose={state.closeDialog}
-              onRetry={state.handleRetry}
+              open={state.dialogOpen && lastSend.result !== 'sent'}
+              hour={lastSend.hour}
+              unknown={lastSend.result === 'unknown'}
+              onClose={wizard.closeDialog}
+              onRetry={wizard.handleRetry}
             />
           </>
         )
@@ -119,7 +110,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
                 </div>
               ),
           )}
-          <WizardControls onContinue={state.handleContinue} onCancel={state.handleCancel} />
+          <WizardControls onContinue={wizard.handleContinue} onCancel={wizard.handleCancel} />
         </Box>
       </ThemeProvider>
     </PageFrame>

@@ -11,10 +11,11 @@ import {
   type ChecklistItem,
   type ChecklistStatus,
 } from './wizardData';
+import type { WizardDispatch } from './wizardState';
 
 export interface ChecklistStepProps {
   status: ChecklistStatus;
-  onChoose(item: ChecklistItem, choice: ChecklistChoice): void;
+  dispatch: WizardDispatch;
 }
 
 const stepSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
@@ -30,12 +31,12 @@ const choicesSx = {
 /** Step "Checklist": one card per item, with exactly one of the four answers chosen. */
 export const ChecklistStep = memo(function ChecklistStep({
   status,
-  onChoose,
+  dispatch,
 }: ChecklistStepProps): ReactNode {
   return (
     <Box sx={stepSx}>
       {CHECKLIST_ITEMS.map((item) => (
-        <ChecklistCard key={item} item={item} choice={status[item]} onChoose={onChoose} />
+        <ChecklistCard key={item} item={item} choice={status[item]} dispatch={dispatch} />
       ))}
     </Box>
   );
@@ -45,11 +46,11 @@ export const ChecklistStep = memo(function ChecklistStep({
 const ChecklistCard = memo(function ChecklistCard({
   item,
   choice,
-  onChoose,
+  dispatch,
 }: {
   item: ChecklistItem;
   choice: ChecklistChoice;
-  onChoose: ChecklistStepProps['onChoose'];
+  dispatch: WizardDispatch;
 }): ReactNode {
   const nameId = useId();
   return (
@@ -59,7 +60,7 @@ const ChecklistCard = memo(function ChecklistCard({
       </Typography>
       <Box role="group" aria-labelledby={nameId} sx={choicesSx}>
         {CHECKLIST_CHOICES.map((label) => (
-          <ChoiceChip key={label} item={item} label={label} selected={label === choice} onChoose={onChoose} />
+          <ChoiceChip key={label} item={item} label={label} selected={label === choice} dispatch={dispatch} />
         ))}
       </Box>
     </BorderedCard>
@@ -70,18 +71,18 @@ const ChoiceChip = memo(function ChoiceChip({
   item,
   label,
   selected,
-  onChoose,
+  dispatch,
 }: {
   item: ChecklistItem;
   label: ChecklistChoice;
   selected: boolean;
-  onChoose: ChecklistStepProps['onChoose'];
+  dispatch: WizardDispatch;
 }): ReactNode {
   return (
     <TouchChip
       label={label}
       selected={selected}
-      onClick={() => onChoose(item, label)}
+      onClick={() => dispatch({ type: 'chooseChecklist', item, choice: label })}
       // The four pills stand well apart: their targets reach sideways rather than widen them.
       reachSides
       {...(selected ? chipLooks.answerSelected : chipLooks.answer)}

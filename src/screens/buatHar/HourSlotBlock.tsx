@@ -9,6 +9,7 @@ import { memo, useId, type ReactNode } from 'react';
 import { gaps, sizes } from '../../theme/sizes';
 import { text } from '../../theme/typography';
 import { TIME_SLOTS } from './wizardData';
+import type { WizardDispatch } from './wizardState';
 
 export interface HourSlotBlockProps {
   initialTimeSlot: string | undefined;
@@ -16,9 +17,7 @@ export interface HourSlotBlockProps {
   isManualJam: boolean;
   manualJam: string;
   finalJamValue: string;
-  onSelect(slot: string): void;
-  onManualChange(text: string): void;
-  onToggleMode(): void;
+  dispatch: WizardDispatch;
 }
 
 const blockSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
@@ -46,7 +45,7 @@ const editIcon = <EditIcon />;
 
 export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
   const headingId = useId();
-  const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue } = props;
+  const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue, dispatch } = props;
   // A preset outside the list cannot be shown by it; the list then shows its first entry.
   const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
 
@@ -66,7 +65,7 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
       {isManualJam ? (
         <TextField
           value={manualJam}
-          onChange={(event) => props.onManualChange(event.target.value)}
+          onChange={(event) => dispatch({ type: 'typeManualJam', text: event.target.value })}
           placeholder="Contoh: 11:30 atau 07:15"
           fullWidth
           slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
@@ -76,7 +75,7 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           {TIME_SLOTS.map((slot) => (
             // Chosen on click rather than on change: choosing the entry already shown
             // must still take it (an unknown preset shows as 00:00 but is not 00:00).
-            <MenuItem key={slot} value={slot} onClick={() => props.onSelect(slot)}>
+            <MenuItem key={slot} value={slot} onClick={() => dispatch({ type: 'selectTimeSlot', slot })}>
               {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
             </MenuItem>
           ))}
@@ -90,7 +89,7 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
         <Button
           variant="text"
           startIcon={isManualJam ? listIcon : editIcon}
-          onClick={props.onToggleMode}
+          onClick={() => dispatch({ type: 'toggleManualJam' })}
           sx={switchSx}
         >
           {isManualJam ? 'Pilih dari List Jam' : 'Ketik Jam Manual'}

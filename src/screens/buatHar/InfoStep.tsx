@@ -2,18 +2,17 @@ import { Box } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { HourSlotBlock, type HourSlotBlockProps } from './HourSlotBlock';
 import { ValueField } from './ValueField';
-import { VALUE_LABELS, VALUE_ROWS, type EngineField, type EngineValues } from './wizardData';
+import { VALUE_LABELS, VALUE_ROWS, type EngineValues } from './wizardData';
 
 export interface InfoStepProps extends HourSlotBlockProps {
   values: EngineValues;
-  onValueChange(field: EngineField, text: string): void;
 }
 
 const stepSx = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
 const rowSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 } as const;
 
 /** Step "Info": the report hour, then the six engine values two to a row. */
-export const InfoStep = memo(function InfoStep({ values, onValueChange, ...hour }: InfoStepProps): ReactNode {
+export const InfoStep = memo(function InfoStep({ values, ...hour }: InfoStepProps): ReactNode {
   return (
     <Box sx={stepSx}>
       <HourSlotBlock {...hour} />
@@ -25,7 +24,7 @@ export const InfoStep = memo(function InfoStep({ values, onValueChange, ...hour 
               field={field}
               label={VALUE_LABELS[field]}
               value={values[field]}
-              onChange={onValueChange}
+              dispatch={hour.dispatch}
             />
           ))}
         </Box>

@@ -1,11 +1,11 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import type { WizardDispatch } from './wizardState';
 
 export interface TemuanStepProps {
   temuan: string;
   tindakan: string;
-  onTemuanChange(text: string): void;
-  onTindakanChange(text: string): void;
+  dispatch: WizardDispatch;
 }
 
 const stepSx = { display: 'flex', flexDirection: 'column', gap: 1 } as const;
@@ -15,9 +15,19 @@ const spacerSx = { height: 8 } as const;
 export const TemuanStep = memo(function TemuanStep(props: TemuanStepProps): ReactNode {
   return (
     <Box sx={stepSx}>
-      <FindingsField label="Deskripsi Temuan" value={props.temuan} onChange={props.onTemuanChange} />
+      <FindingsField
+        label="Deskripsi Temuan"
+        value={props.temuan}
+        action="setTemuan"
+        dispatch={props.dispatch}
+      />
       <Box sx={spacerSx} />
-      <FindingsField label="Tindakan Pemeliharaan" value={props.tindakan} onChange={props.onTindakanChange} />
+      <FindingsField
+        label="Tindakan Pemeliharaan"
+        value={props.tindakan}
+        action="setTindakan"
+        dispatch={props.dispatch}
+      />
     </Box>
   );
 });
@@ -25,11 +35,13 @@ export const TemuanStep = memo(function TemuanStep(props: TemuanStepProps): Reac
 const FindingsField = memo(function FindingsField({
   label,
   value,
-  onChange,
+  action,
+  dispatch,
 }: {
   label: string;
   value: string;
-  onChange(text: string): void;
+  action: 'setTemuan' | 'setTindakan';
+  dispatch: WizardDispatch;
 }): ReactNode {
   const id = useId();
   return (
@@ -40,7 +52,7 @@ const FindingsField = memo(function FindingsField({
       <TextField
         id={id}
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => dispatch({ type: action, text: event.target.value })}
         multiline
         rows={3}
         fullWidth

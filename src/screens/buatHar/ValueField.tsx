@@ -1,12 +1,13 @@
 import { Box, TextField, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import type { EngineField } from './wizardData';
+import type { WizardDispatch } from './wizardState';
 
 export interface ValueFieldProps {
   field: EngineField;
   label: string;
   value: string;
-  onChange(field: EngineField, text: string): void;
+  dispatch: WizardDispatch;
 }
 
 const columnSx = { display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 } as const;
@@ -20,7 +21,7 @@ export const ValueField = memo(function ValueField({
   field,
   label,
   value,
-  onChange,
+  dispatch,
 }: ValueFieldProps): ReactNode {
   const id = useId();
   return (
@@ -31,7 +32,7 @@ export const ValueField = memo(function ValueField({
       <TextField
         id={id}
         value={value}
-        onChange={(event) => onChange(field, event.target.value)}
+        onChange={(event) => dispatch({ type: 'setValue', field, text: event.target.value })}
         fullWidth
         size="small"
         slotProps={fieldSlots}

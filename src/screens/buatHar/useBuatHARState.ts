@@ -1,53 +1,24 @@
-// The entry wizard's state: the step, the report hour, the entered texts, the
-// checklist and the send with its outcome. Every value is kept as typed; nothing
-// here checks or converts what the technician enters.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ApiService, type SendOutcome } from '../../data/apiService';
-import { composeLogsheet } from '../../data/logsheet';
+// The entry wizard's state hook: the reducer's state and dispatch, the effective
+// hour, and the handlers that reach outside the state (the send, the burst, the
+// page stack). The steps take what they show and the dispatch; nothing else.
+import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
+import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
 import {
-  DEFAULT_TIME_SLOT,
-  finalJamValueOf,
-  INITIAL_CHECKLIST,
-  INITIAL_TEMUAN,
-  INITIAL_TINDAKAN,
-  INITIAL_VALUES,
-  LAST_STEP,
-  type ChecklistChoice,
-  type ChecklistItem,
-  type ChecklistStatus,
-  type EngineField,
-  type EngineValues,
-} from './wizardData';
-
-/** What the last send gave, with the hour it carried; kept while its dialog closes. */
-export interface LastSend {
-  result: SendOutcome;
-  hour: string;
-}
+  finalJamValue as finalJamValueOfState,
+  initialWizardState,
+  wizardReducer,
+  type Submission,
+} from './wizardState';
 
 /** `bodyRef` is the wizard's body, whose top centre the burst starts from. */
 export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: RefObject<HTMLElement | null>) {
   const stack = usePageStack();
   const page = usePage();
+  const [state, dispatch] = useReducer(wizardReducer, initialTimeSlot, initialWizardState);
 
-  const [currentStep, setCurrentStep] = useState(0);
-  const [selectedTimeSlot, setSelectedTimeSlot] = useState(initialTimeSlot ?? DEFAULT_TIME_SLOT);
-  const [manualJam, setManualJam] = useState(initialTimeSlot ?? DEFAULT_TIME_SLOT);
-  const [isManualJam, setIsManualJam] = useState(false);
-  const [values, setValues] = useState<EngineValues>(INITIAL_VALUES);
-  const [checklistStatus, setChecklistStatus] = useState<ChecklistStatus>(INITIAL_CHECKLIST);
-  const [temuan, setTemuan] = useState(INITIAL_TEMUAN);
-  const [tindakan, setTindakan] = useState(INITIAL_TINDAKAN);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [outcome, setOutcome] = useState<LastSend | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-
-  // The flag as handlers see it at once: two taps in one tick must start one send.
-  const submittingRef = useRef(false);
   const burstRef = useRef<Burst | null>(null);
-
   useEffect(() => {
     const burst = createBurst();
     burstRef.current = burst;
@@ -57,91 +28,43 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     };
   }, []);
 
-  const finalJamValue = finalJamValueOf(isManualJam, manualJam, selectedTimeSlot);
+  const handleSubmit = useCallback(
+    async ({ text }: Submission): Promise<void> => {
+      const result = await ApiService.sendLogsheet(text);
+      // Closed during the send: the logsheet went out, but there is nothing left to tell.
+      if (!page.isShown()) return;
+      if (result === 'sent') burstRef.current?.play(bodyRef.current);
+      dispatch({ type: 'sendReturned', result });
+    },
+    [page, bodyRef],
+  );
 
-  const selectTimeSlot = useCallback((slot: string) => {
-    setSelectedTimeSlot(slot);
-    setManualJam(slot);
-  }, []);
+  // The reducer starts a submission ("Continue" on Review, "Coba Lagi") and ignores
+  // one while another runs. Each is sent here exactly once, however often the effect
+  // runs again (a page covered and uncovered changes `page`).
+  const { submission } = state;
+  const sentRef = useRef<Submission | null>(null);
+  useEffect(() => {
+    if (!submission || sentRef.current === submission) return;
+    sentRef.current = submission;
+    void handleSubmit(submission);
+  }, [submission, handleSubmit]);
 
-  const toggleManualJam = useCallback(() => setIsManualJam((manual) => !manual), []);
-
-  const setValue = useCallback((field: EngineField, text: string) => {
-    setValues((current) => ({ ...current, [field]: text }));
-  }, []);
-
-  const chooseChecklist = useCallback((item: ChecklistItem, choice: ChecklistChoice) => {
-    setChecklistStatus((current) => ({ ...current, [item]: choice }));
-  }, []);
-
-  // What the handlers read when they run. Kept in step after each commit, so the
-  // handlers themselves never change and the memoised parts of the page skip redraws.
-  const latest = useRef({ currentStep, finalJamValue, values });
-  useLayoutEffect(() => {
-    latest.current = { currentStep, finalJamValue, values };
-  });
-
-  const handleSubmit = useCallback(async (): Promise<void> => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setIsSubmitting(true);
-    // The hour is read once: it goes into the text and both places of the dialog.
-    const hour = latest.current.finalJamValue;
-    const text = composeLogsheet({ jam: hour, ...latest.current.values });
-    const result = await ApiService.sendLogsheet(text);
-    // Closed during the send: the logsheet went out, but there is nothing left to tell.
-    if (!page.isShown()) return;
-    submittingRef.current = false;
-    setIsSubmitting(false);
-    if (result === 'sent') burstRef.current?.play(bodyRef.current);
-    setOutcome({ result, hour });
-    setDialogOpen(true);
-  }, [page, bodyRef]);
-
-  const handleContinue = useCallback((): void => {
-    const step = latest.current.currentStep;
-    if (step < LAST_STEP) setCurrentStep(step + 1);
-    else void handleSubmit();
-  }, [handleSubmit]);
-
-  const handleCancel = useCallback((): void => {
-    const step = latest.current.currentStep;
-    if (step > 0) setCurrentStep(step - 1);
-  }, []);
-
+  const handleContinue = useCallback(() => dispatch({ type: 'continue' }), []);
+  const handleCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
   /** Backdrop, Escape or "Tutup": back to the wizard as it was. */
-  const closeDialog = useCallback((): void => setDialogOpen(false), []);
-
-  const handleRetry = useCallback((): void => {
-    setDialogOpen(false);
-    void handleSubmit();
-  }, [handleSubmit]);
-
+  const closeDialog = useCallback(() => dispatch({ type: 'closeDialog' }), []);
+  const handleRetry = useCallback(() => dispatch({ type: 'retry' }), []);
   const handleBackToDashboard = useCallback((): void => {
-    setDialogOpen(false);
+    dispatch({ type: 'closeDialog' });
     stack.pop();
   }, [stack]);
 
   return {
-    currentStep,
-    selectedTimeSlot,
-    manualJam,
-    isManualJam,
-    finalJamValue,
-    values,
-    checklistStatus,
-    temuan,
-    tindakan,
-    isSubmitting,
-    outcome,
-    dialogOpen,
-    selectTimeSlot,
-    setManualJam,
-    toggleManualJam,
-    setValue,
-    chooseChecklist,
-    setTemuan,
-    setTindakan,
+    state,
+    dispatch,
+    finalJamValue: finalJamValueOfState(state),
+    isSubmitting: submission !== null,
     handleContinue,
     handleCancel,
     closeDialog,
@@ -149,5 +72,3 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     handleBackToDashboard,
   };
 }
-
-export type BuatHARState = ReturnType<typeof useBuatHARState>;

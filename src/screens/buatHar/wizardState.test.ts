@@ -1,0 +1,148 @@
+// @vitest-environment node
+// The wizard's reducer on its own: step moves, the hour, the edits, and when a send
+// starts, with what, and what its return leaves behind.
+import { describe, expect, it } from 'vitest';
+import {
+  finalJamValue,
+  initialWizardState,
+  wizardReducer,
+  type WizardAction,
+  type WizardState,
+} from './wizardState';
+
+const run = (actions: WizardAction[], from: WizardState = initialWizardState(undefined)): WizardState =>
+  actions.reduce(wizardReducer, from);
+
+const continues = (times: number): WizardAction[] =>
+  Array.from({ length: times }, () => ({ type: 'continue' }));
+
+const LINE_0800 =
+  'jam : 08:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 380, ' +
+  'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
+  'frequency : 50, jam kerja mesin : 1420, status mesin : operasi';
+
+describe('the steps', () => {
+  it.each([
+    ['four Continues reach Review without sending', continues(4), 4, false],
+    ['Cancel on Info stays on Info', [{ type: 'cancel' }], 0, false],
+    ['Cancel goes back one step', [...continues(3), { type: 'cancel' }], 2, false],
+    ['a Continue on Review sends and stays there', continues(6), 4, true],
+    ['Cancel during a send still moves', [...continues(5), { type: 'cancel' }], 3, true],
+  ] satisfies [string, WizardAction[], number, boolean][])('%s', (_, actions, step, sending) => {
+    const state = run(actions);
+    expect(state.currentStep).toBe(step);
+    expect(state.submission !== null).toBe(sending);
+  });
+});
+
+describe('the report hour', () => {
+  it.each([
+    ['no preset: 08:00', undefined, [], '08:00'],
+    ['a preset', '05:00', [], '05:00'],
+    ['a chosen slot', '05:00', [{ type: 'selectTimeSlot', slot: '09:00' }], '09:00'],
+    [
+      'a typed hour, trimmed',
+      undefined,
+      [{ type: 'toggleManualJam' }, { type: 'typeManualJam', text: ' 11:30 ' }],
+      '11:30',
+    ],
+    [
+      'a blank typed hour falls back to the slot',
+      '05:00',
+      [{ type: 'toggleManualJam' }, { type: 'typeManualJam', text: '  ' }],
+      '05:00',
+    ],
+    [
+      'back in list mode the slot counts, and the typed text is kept',
+      undefined,
+      [{ type: 'toggleManualJam' }, { type: 'typeManualJam', text: 'abc' }, { type: 'toggleManualJam' }],
+      '08:00',
+    ],
+  ] satisfies [string, string | undefined, WizardAction[], string][])('%s', (_, preset, actions, hour) => {
+    expect(finalJamValue(run(actions, initialWizardState(preset)))).toBe(hour);
+  });
+
+  it('a chosen slot overwrites the typed hour, which survives mode switches otherwise', () => {
+    const typed = run([
+      { type: 'toggleManualJam' },
+      { type: 'typeManualJam', text: '07:15' },
+      { type: 'toggleManualJam' },
+    ]);
+    expect(typed.manualJam).toBe('07:15');
+    expect(run([{ type: 'selectTimeSlot', slot: '10:00' }], typed)).toMatchObject({
+      selectedTimeSlot: '10:00',
+      manualJam: '10:00',
+      isManualJam: false,
+    });
+  });
+});
+
+describe('the send', () => {
+  const onReview = run(continues(4));
+
+  it('starts with the hour and the values as they stand, and only once for two Continues', () => {
+    const started = run([{ type: 'continue' }], onReview);
+    expect(started.submission).toEqual({ hour: '08:00', text: LINE_0800 });
+    // The second tap is judged against the state the first left: same submission, no new send.
+    expect(run([{ type: 'continue' }], started).submission).toBe(started.submission);
+  });
+
+  it('keeps the hour read at the start, whatever is changed while it runs', () => {
+    const started = run([{ type: 'continue' }], onReview);
+    const edited = run(
+      [
+        { type: 'selectTimeSlot', slot: '09:00' },
+        { type: 'setValue', field: 'beban', text: '999' },
+        { type: 'sendReturned', result: 'not-sent' },
+      ],
+      started,
+    );
+    expect(edited).toMatchObject({
+      submission: null,
+      dialogOpen: true,
+      lastSend: { result: 'not-sent', hour: '08:00' },
+    });
+    expect(edited.values.beban).toBe('999');
+  });
+
+  it('sends again on a retry, with the values as they are then, and closes the dialog first', () => {
+    const failed = run([{ type: 'continue' }, { type: 'sendReturned', result: 'unknown' }], onReview);
+    const edited = run([{ type: 'setValue', field: 'beban', text: '401' }, { type: 'retry' }], failed);
+    expect(edited.dialogOpen).toBe(false);
+    expect(edited.submission?.text).toBe(LINE_0800.replace('beban : 380', 'beban : 401'));
+    // The last outcome stays while its dialog closes.
+    expect(edited.lastSend).toEqual({ result: 'unknown', hour: '08:00' });
+  });
+
+  it.each([
+    ['a retry while a send runs', { type: 'retry' }],
+    ['a return with no send under way', { type: 'sendReturned', result: 'sent' }],
+  ] satisfies [string, WizardAction][])('ignores %s', (_, action) => {
+    const state = action.type === 'retry' ? run([{ type: 'continue' }], onReview) : onReview;
+    const after = wizardReducer(state, action);
+    expect(after.submission).toBe(state.submission);
+    expect(after.lastSend).toBe(state.lastSend);
+  });
+});
+
+describe('the entries', () => {
+  it('keeps every edit as typed, and the checklist in its order with its four items', () => {
+    const state = run([
+      { type: 'setValue', field: 'dayaMampu', text: '' },
+      { type: 'setTemuan', text: 'Bocor, kode : 7' },
+      { type: 'setTindakan', text: 'baris 1\nbaris 2' },
+      { type: 'chooseChecklist', item: 'Sistem Pendingin & Radiator', choice: 'Rusak' },
+      { type: 'chooseChecklist', item: 'Pemeriksaan Oli Mesin', choice: 'Baik' },
+    ]);
+    expect(state.values.dayaMampu).toBe('');
+    expect(state.values.beban).toBe('380');
+    expect(state.temuan).toBe('Bocor, kode : 7');
+    expect(state.tindakan).toBe('baris 1\nbaris 2');
+    expect(Object.entries(state.checklistStatus)).toEqual([
+      ['Pemeriksaan Oli Mesin', 'Baik'],
+      ['Pemeriksaan Filter Air/Udara', 'Baik'],
+      ['Sistem Pendingin & Radiator', 'Rusak'],
+      ['Tegangan & Frekuensi Generator', 'Baik'],
+    ]);
+  });
+});

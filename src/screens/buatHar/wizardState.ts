@@ -1,0 +1,127 @@
+// The entry wizard's state and every change to it, as one reducer. Each action
+// says what the technician did; the reducer alone decides what follows (a step
+// change, or the start of a send), so two taps in one tick are judged one after
+// the other against the state the first left. Values stay texts as typed.
+import type { Dispatch } from 'react';
+import type { SendOutcome } from '../../data/apiService';
+import { composeLogsheet } from '../../data/logsheet';
+import {
+  DEFAULT_TIME_SLOT,
+  finalJamValueOf,
+  INITIAL_CHECKLIST,
+  INITIAL_TEMUAN,
+  INITIAL_TINDAKAN,
+  INITIAL_VALUES,
+  LAST_STEP,
+  type ChecklistChoice,
+  type ChecklistItem,
+  type ChecklistStatus,
+  type EngineField,
+  type EngineValues,
+} from './wizardData';
+
+/** A send under way: the hour read once at its start and the text it carries. */
+export interface Submission {
+  hour: string;
+  text: string;
+}
+
+/** What the last send gave, with the hour it carried; kept while its dialog closes. */
+export interface LastSend {
+  result: SendOutcome;
+  hour: string;
+}
+
+export interface WizardState {
+  currentStep: number;
+  selectedTimeSlot: string;
+  manualJam: string;
+  isManualJam: boolean;
+  values: EngineValues;
+  checklistStatus: ChecklistStatus;
+  temuan: string;
+  tindakan: string;
+  /** Set from "Continue" on Review until the send returns; null while idle. */
+  submission: Submission | null;
+  lastSend: LastSend | null;
+  dialogOpen: boolean;
+}
+
+export type WizardAction =
+  | { type: 'continue' }
+  | { type: 'cancel' }
+  | { type: 'selectTimeSlot'; slot: string }
+  | { type: 'typeManualJam'; text: string }
+  | { type: 'toggleManualJam' }
+  | { type: 'setValue'; field: EngineField; text: string }
+  | { type: 'chooseChecklist'; item: ChecklistItem; choice: ChecklistChoice }
+  | { type: 'setTemuan'; text: string }
+  | { type: 'setTindakan'; text: string }
+  /** "Coba Lagi": the dialog closes and the entry is sent again. */
+  | { type: 'retry' }
+  | { type: 'sendReturned'; result: SendOutcome }
+  | { type: 'closeDialog' };
+
+export type WizardDispatch = Dispatch<WizardAction>;
+
+export function initialWizardState(initialTimeSlot: string | undefined): WizardState {
+  const hour = initialTimeSlot ?? DEFAULT_TIME_SLOT;
+  return {
+    currentStep: 0,
+    selectedTimeSlot: hour,
+    manualJam: hour,
+    isManualJam: false,
+    values: INITIAL_VALUES,
+    checklistStatus: INITIAL_CHECKLIST,
+    temuan: INITIAL_TEMUAN,
+    tindakan: INITIAL_TINDAKAN,
+    submission: null,
+    lastSend: null,
+    dialogOpen: false,
+  };
+}
+
+export const finalJamValue = (state: WizardState): string =>
+  finalJamValueOf(state.isManualJam, state.manualJam, state.selectedTimeSlot);
+
+/** Starts a send unless one is under way. */
+function submit(state: WizardState): WizardState {
+  if (state.submission) return state;
+  const hour = finalJamValue(state);
+  return { ...state, submission: { hour, text: composeLogsheet({ jam: hour, ...state.values }) } };
+}
+
+export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
+  switch (action.type) {
+    case 'continue':
+      return state.currentStep < LAST_STEP ? { ...state, currentStep: state.currentStep + 1 } : submit(state);
+    case 'cancel':
+      return state.currentStep > 0 ? { ...state, currentStep: state.currentStep - 1 } : state;
+    case 'selectTimeSlot':
+      return { ...state, selectedTimeSlot: action.slot, manualJam: action.slot };
+    case 'typeManualJam':
+      return { ...state, manualJam: action.text };
+    case 'toggleManualJam':
+      return { ...state, isManualJam: !state.isManualJam };
+    case 'setValue':
+      return { ...state, values: { ...state.values, [action.field]: action.text } };
+    case 'chooseChecklist':
+      return { ...state, checklistStatus: { ...state.checklistStatus, [action.item]: action.choice } };
+    case 'setTemuan':
+      return { ...state, temuan: action.text };
+    case 'setTindakan':
+      return { ...state, tindakan: action.text };
+    case 'retry':
+      return submit({ ...state, dialogOpen: false });
+    case 'sendReturned':
+      if (!state.submission) return state;
+      return {
+        ...state,
+        submission: null,
+        lastSend: { result: action.result, hour: state.submission.hour },
+        dialogOpen: true,
+      };
+    case 'closeDialog':
+      return state.dialogOpen ? { ...state, dialogOpen: false } : state;
+  }
+}
