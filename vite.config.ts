@@ -5,12 +5,20 @@ import { pwaOptions } from './src/platform/pwaOptions';
 import { lateManifest } from './scripts/lateManifestPlugin';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin';
 import { themeColours } from './scripts/themeColoursPlugin';
+import { precompress } from './scripts/precompressPlugin';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.
 export default defineConfig({
   base: './',
-  plugins: [react(), themeColours(), prerenderFirstScreen(), VitePWA(pwaOptions), lateManifest()],
+  plugins: [
+    react(),
+    themeColours(),
+    prerenderFirstScreen(),
+    VitePWA(pwaOptions),
+    lateManifest(),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

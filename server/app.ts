@@ -12,7 +12,6 @@ import { verifyLogin } from './accounts';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 import { LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
-import { staticCompression } from './compression';
 import { renderReceivedPage } from './receivedPage';
 import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
@@ -241,21 +240,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   if (distDir !== null) {
     const assets = resolve(distDir, 'assets') + sep;
-    const compression = staticCompression();
-    app.addHook('onSend', async (_request, reply, payload) => compression.onSend(reply, payload));
-    app.addHook('onReady', async () => {
-      await compression
-        .warm(resolve(distDir), (err, path) => app.log.warn({ err, path }, 'not compressed ahead'))
-        .catch((err: unknown) => app.log.warn({ err }, 'build not compressed ahead'));
+    // A range asks for bytes of the file as it is, not of a coded copy.
+    app.addHook('onRequest', async (request) => {
+      if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+    });
+    // A 304 carries no body, so no coding of one (the cached answer keeps its own).
+    app.addHook('onSend', async (_request, reply) => {
+      if (reply.statusCode === 304) reply.removeHeader('content-encoding');
     });
     app.register(fastifyStatic, {
       root: resolve(distDir),
       cacheControl: false,
-      setHeaders: (reply, path, stat) => {
+      // The build writes .br and .gz copies of its text files (scripts/precompressPlugin.ts).
+      preCompressed: true,
+      setHeaders: (reply, path) => {
         // File names under assets/ carry a content hash; everything else (index.html,
         // sw.js, the manifest) must be checked on every load so an update shows.
         reply.header('cache-control', path.startsWith(assets) ? IMMUTABLE : 'no-cache');
-        compression.remember(reply, path, stat);
       },
     });
   }

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, isCompressible } from './compression';
+import { precompressDir } from '../scripts/precompressPlugin';
 import { startStandIn, type StandIn } from '../testing/standIn';
 
 interface Answer {
@@ -70,6 +70,7 @@ beforeAll(async () => {
   await mkdir(join(distDir, 'assets'));
   await mkdir(join(distDir, 'icons'));
   for (const [name, content] of Object.entries(FILES)) await writeFile(join(distDir, name), content);
+  await precompressDir(distDir);
   server = await startStandIn({ distDir });
 });
 afterAll(async () => {
@@ -77,7 +78,7 @@ afterAll(async () => {
   await rm(distDir, { recursive: true, force: true });
 });
 
-describe('chooseEncoding', () => {
+describe('Accept-Encoding', () => {
   it.each([
     ['br', 'br'],
     ['gzip', 'gzip'],
@@ -87,32 +88,22 @@ describe('chooseEncoding', () => {
     ['gzip;q=0.5, br;q=0.8', 'br'],
     ['br;q=0, gzip', 'gzip'],
     ['br;q=0, *', 'gzip'],
-    ['*', 'br'],
+    ['*', 'gzip'],
     ['*;q=0', null],
     ['gzip;q=0, br;q=0', null],
     ['identity', null],
     ['deflate', null],
     ['', null],
     [undefined, null],
-  ])('answers Accept-Encoding %j with %s', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
-  });
-});
-
-describe('isCompressible', () => {
-  it.each([
-    ['/dist/index.html', true],
-    ['/dist/assets/start-AbC.js', true],
-    ['/dist/assets/index-AbC.CSS', true],
-    ['/dist/manifest.webmanifest', true],
-    ['/dist/icons/logo.svg', true],
-    ['/dist/assets/inter-400.woff2', false],
-    ['/dist/icons/icon-192.png', false],
-    ['/dist/favicon.ico', false],
-    ['/dist/html', false],
-    ['/dist/app.js.png', false],
-  ])('%s: %s', (path, expected) => {
-    expect(isCompressible(path)).toBe(expected);
+  ])('%j gets the script coded as %s', async (header, expected) => {
+    const answer = await send(
+      server.origin,
+      '/assets/index-AbC123.js',
+      header === undefined ? {} : { 'accept-encoding': header },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected ?? undefined);
+    expect(decode(answer).toString()).toBe(FILES['assets/index-AbC123.js']);
   });
 });
 
@@ -208,41 +199,6 @@ describe('static answers', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['content-range']).toBe(`bytes 5-24/${Buffer.byteLength(FILES['sw.js'])}`);
     expect(answer.body.toString()).toBe((FILES['sw.js'] as string).slice(5, 25));
-  });
-
-  it('compresses a file afresh once it has changed on disk', async () => {
-    const path = join(distDir, 'changing.js');
-    await writeFile(path, text('export const version = 1;'));
-    const before = await send(server.origin, '/changing.js', { 'accept-encoding': 'br' });
-    expect(decode(before).toString()).toBe(text('export const version = 1;'));
-    await writeFile(path, text('export const version = 2;'));
-    const later = new Date(Date.now() + 5000);
-    await utimes(path, later, later);
-    const after = await send(server.origin, '/changing.js', { 'accept-encoding': 'br' });
-    expect(decode(after).equals(await readFile(path))).toBe(true);
-  });
-
-  it('has compressed the build before the first request', async () => {
-    // Same size and mtime, other bytes: only a copy made at start-up still holds the old text.
-    const folder = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
-    const path = join(folder, 'app.js');
-    const original = text('export const warmed = "a";');
-    const mtime = new Date(Date.now() - 60_000);
-    await writeFile(path, original);
-    await utimes(path, mtime, mtime);
-    const early = await startStandIn({ distDir: folder });
-    try {
-      await writeFile(path, original.replaceAll('"a"', '"b"'));
-      await utimes(path, mtime, mtime);
-      for (const coding of ['br', 'gzip']) {
-        const answer = await send(early.origin, '/app.js', { 'accept-encoding': coding });
-        expect(answer.headers['content-encoding']).toBe(coding);
-        expect(decode(answer).toString()).toBe(original);
-      }
-    } finally {
-      await early.dispose();
-      await rm(folder, { recursive: true, force: true });
-    }
   });
 
   it.each([
