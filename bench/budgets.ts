@@ -2,7 +2,9 @@
 // and by the payload test, so the two never disagree.
 import type { PayloadReport } from './payload';
 import type { StartupFigures } from './lighthouse';
-import type { LatencyFigures } from './interactions';
+import type { LatencyFigures } from './latency';
+import type { LeakCurve } from './leak';
+import type { StartupTasks } from './startupTasks';
 
 export const BUDGETS = {
   /** Gzip bytes of the JS the login screen loads before it is interactive (1 KB = 1000 bytes). */
@@ -15,8 +17,16 @@ export const BUDGETS = {
   tbtMs: 60,
   /** CLS strictly below this; the aim is 0. */
   clsBelow: 0.04,
-  /** Every measured interaction's slowest tap strictly below this, at 4x CPU slowdown. */
-  interactionMs: 100,
+  /** Every measured interaction's median input-to-frame strictly below this, at 4x CPU slowdown. */
+  interactionMedianMs: 100,
+  /** … and its 90th percentile strictly below this. */
+  interactionP90Ms: 150,
+  /** No main-thread task this long or longer before the login is ready, at 4x CPU (the median run's longest). */
+  startupTaskMs: 50,
+  /** JS heap after 60 rounds of opening and closing screens at most this multiple of the heap after 20. */
+  heapGrowth: 1.05,
+  /** Aim, not a condition: bytes on the wire at most this multiple of the reference page's. */
+  wireBytesToReferenceAim: 2,
 } as const;
 
 export interface BudgetCheck {
@@ -24,6 +34,8 @@ export interface BudgetCheck {
   limit: string;
   value: string;
   pass: boolean;
+  /** An aim rather than a budget: reported, never counted as missed. */
+  aim?: boolean;
 }
 
 export interface BenchFigures {
@@ -31,12 +43,23 @@ export interface BenchFigures {
   app?: StartupFigures;
   reference?: StartupFigures;
   interactions?: LatencyFigures[];
+  startupTasks?: StartupTasks;
+  leak?: LeakCurve;
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-export function checkBudgets({ payload, app, reference, interactions }: BenchFigures): BudgetCheck[] {
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+export function checkBudgets({
+  payload,
+  app,
+  reference,
+  interactions,
+  startupTasks,
+  leak,
+}: BenchFigures): BudgetCheck[] {
   const checks: BudgetCheck[] = [
     {
       name: 'Login JS (gzip)',
@@ -86,15 +109,52 @@ export function checkBudgets({ payload, app, reference, interactions }: BenchFig
         value: `${ratio.toFixed(2)}×`,
         pass: ratio <= BUDGETS.lcpToReference,
       });
+      const wire = app.transferBytes / reference.transferBytes;
+      checks.push({
+        name: 'Bytes on the wire / reference (aim)',
+        limit: `≤ ${BUDGETS.wireBytesToReferenceAim.toFixed(2)}×`,
+        value: `${wire.toFixed(2)}×`,
+        pass: wire <= BUDGETS.wireBytesToReferenceAim,
+        aim: true,
+      });
     }
+  }
+  if (startupTasks) {
+    checks.push({
+      name: `Longest task before the login is ready (median of ${startupTasks.runs})`,
+      limit: `< ${BUDGETS.startupTaskMs} ms`,
+      value: `${startupTasks.medianLongestTaskMs} ms`,
+      pass: startupTasks.medianLongestTaskMs < BUDGETS.startupTaskMs,
+    });
   }
   for (const interaction of interactions ?? []) {
     checks.push({
-      name: `${interaction.name} (max)`,
-      limit: `< ${BUDGETS.interactionMs} ms`,
-      value: `${Math.round(interaction.maxMs)} ms`,
-      pass: interaction.maxMs < BUDGETS.interactionMs,
+      name: `${interaction.name} (median / p90)`,
+      limit: `< ${BUDGETS.interactionMedianMs} / ${BUDGETS.interactionP90Ms}`,
+      value: `${Math.round(interaction.medianMs)} / ${Math.round(interaction.p90Ms)}`,
+      pass:
+        interaction.medianMs < BUDGETS.interactionMedianMs && interaction.p90Ms < BUDGETS.interactionP90Ms,
     });
+  }
+  if (leak) {
+    const at = (rounds: number) => leak.points.find((p) => p.rounds === rounds);
+    const [first, twenty, sixty] = [at(1), at(20), at(60)];
+    if (first && twenty && sixty) {
+      checks.push(
+        {
+          name: 'JS heap after 60 rounds / after 20',
+          limit: `≤ ${BUDGETS.heapGrowth.toFixed(2)}×`,
+          value: `${(sixty.heapBytes / twenty.heapBytes).toFixed(2)}× (${mb(sixty.heapBytes)})`,
+          pass: sixty.heapBytes <= twenty.heapBytes * BUDGETS.heapGrowth,
+        },
+        {
+          name: 'Dashboard elements after 60 rounds',
+          limit: `= ${first.elements}`,
+          value: String(sixty.elements),
+          pass: sixty.elements === first.elements,
+        },
+      );
+    }
   }
   return checks;
 }

@@ -1,173 +1,14 @@
-// Tap-to-next-frame latency on a phone-sized Chromium with the CPU slowed 4x. A
-// probe in the page takes the tap's time from the pointerdown event, watches the
-// DOM until the tap's visible result is there, and stops the clock when the frame
-// that shows it has been drawn (a message posted from that frame's
-// requestAnimationFrame runs after its rendering).
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { chromePath } from './lighthouse';
+// Input-to-frame latency of every interaction a technician makes, on a
+// phone-sized Chromium with the CPU slowed 4x, and beside it the floor: a static
+// copy of the same screens whose tap only swaps which one is shown.
+import type { Locator, Page } from 'playwright-core';
+import { captureFloor, FLOOR_PATH, type Floor } from './floor';
+import { latencyFigures, type LatencyFigures } from './latency';
+import { openPhone, type Phone } from './phone';
+import { timedKey, timedTap, type InputTiming, type Outcome } from './probe';
 
 export const CPU_SLOWDOWN = 4;
-export const TAPS_PER_INTERACTION = 20;
-
-/** What counts as the tap's result: a heading on the top page, or an attribute of the tapped element. */
-type Outcome = { heading: string } | { attribute: string; value: string };
-
-export interface LatencyFigures {
-  name: string;
-  taps: number;
-  /** Tap to next frame with the result. */
-  medianMs: number;
-  maxMs: number;
-  samplesMs: number[];
-  /** The browser's Event Timing duration of the same taps (the INP figure). */
-  eventMedianMs: number;
-  eventMaxMs: number;
-}
-
-// Plain script text, so the page runs it as written (no bundler helpers).
-const PROBE = `(() => {
-  const topPage = () => {
-    const pages = document.querySelectorAll('[data-page-id]');
-    for (let i = pages.length - 1; i >= 0; i -= 1) if (!pages[i].hidden) return pages[i];
-    return null;
-  };
-  const met = (outcome) => {
-    if ('heading' in outcome) {
-      const top = topPage();
-      return !!top && Array.from(top.querySelectorAll('h1,h2,h3,h4,h5,h6,[role=heading]'))
-        .some((h) => h.textContent.trim() === outcome.heading);
-    }
-    const target = document.querySelector('[data-tap-target]');
-    return !!target && target.getAttribute(outcome.attribute) === outcome.value;
-  };
-  let pending = null;
-  window.__tapProbe = {
-    arm(outcome) {
-      if (met(outcome)) return false;
-      const state = { start: null, seen: false, done: null, eventMs: 0, final: null };
-      // The browser's own figure (Event Timing, as INP uses): event time to the next
-      // paint after its handlers. It misses work that a handler leaves for later.
-      const events = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (state.start !== null && entry.startTime >= state.start - 1) state.eventMs = Math.max(state.eventMs, entry.duration);
-        }
-      });
-      events.observe({ type: 'event', durationThreshold: 16 });
-      const check = () => {
-        if (state.start === null || state.seen || !met(outcome)) return;
-        state.seen = true;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            state.done = performance.now();
-            // Event Timing entries arrive after the paint; give them a moment.
-            setTimeout(() => {
-              events.disconnect();
-              state.final = { frameMs: state.done - state.start, eventMs: state.eventMs };
-            }, 100);
-          };
-          channel.port2.postMessage(0);
-        });
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      addEventListener('pointerdown', (event) => { state.start = event.timeStamp; queueMicrotask(check); },
-        { capture: true, once: true });
-      pending = state;
-      return true;
-    },
-    result() {
-      return pending ? pending.final : null;
-    },
-  };
-})();`;
-
-interface TapTiming {
-  /** Tap to the drawn frame that shows the result. */
-  frameMs: number;
-  /** Longest Event Timing duration of the tap's events (0 when all were under 16 ms). */
-  eventMs: number;
-}
-
-interface ProbeWindow {
-  __tapProbe: { arm(outcome: Outcome): boolean; result(): TapTiming | null };
-}
-
-async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<TapTiming> {
-  await page.evaluate(() => document.querySelector('[data-tap-target]')?.removeAttribute('data-tap-target'));
-  if ('attribute' in outcome) await target.evaluate((element) => element.setAttribute('data-tap-target', ''));
-  const armed = await page.evaluate((o) => (window as unknown as ProbeWindow).__tapProbe.arm(o), outcome);
-  if (!armed) throw new Error(`the result of the tap is already on screen: ${JSON.stringify(outcome)}`);
-  await target.tap();
-  const handle = await page.waitForFunction(
-    () => (window as unknown as ProbeWindow).__tapProbe.result(),
-    null,
-    {
-      polling: 25,
-      timeout: 15_000,
-    },
-  );
-  return (await handle.jsonValue()) as TapTiming;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function figures(name: string, timings: readonly TapTiming[]): LatencyFigures {
-  const frames = timings.map((t) => Math.round(t.frameMs * 10) / 10);
-  const events = timings.map((t) => t.eventMs);
-  return {
-    name,
-    taps: timings.length,
-    medianMs: median(frames),
-    maxMs: Math.max(...frames),
-    samplesMs: frames,
-    eventMedianMs: median(events),
-    eventMaxMs: Math.max(...events),
-  };
-}
-
-// The controls by what a person sees. Kept here rather than shared with the
-// end-to-end suite, so a change to the tests never stops the bench.
-const back = (page: Page) => page.getByRole('button', { name: 'Kembali', exact: true });
-const dashboardScreen = (page: Page) => ({
-  greeting: page.getByText('Selamat Datang, Haskara'),
-  create: page.getByRole('button', { name: 'Buat HAR Baru / Input Logsheet' }),
-  slot: (hour: string) => page.getByRole('button', { name: hour, exact: true }),
-  nav: (label: string) => page.getByRole('button', { name: label, exact: true }),
-});
-const wizardScreen = (page: Page) => ({
-  title: (step: number) => page.getByRole('heading', { name: `Input Logsheet & HAR (${step}/5)` }),
-  continue: page.getByRole('button', { name: 'Continue', exact: true }),
-  cancel: page.getByRole('button', { name: 'Cancel', exact: true }),
-});
-const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
-
-/** Signs in; the fields take text only once the app has hydrated the prerendered login. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(account.username);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
-  await page.getByRole('button', { name: 'Lanjutkan ke Dashboard' }).tap();
-}
-
-async function backToDashboard(page: Page): Promise<void> {
-  await back(page).tap();
-  await shown(dashboardScreen(page).greeting);
-}
-
-const SLOT_HOURS = ['08:00', '05:00', '24:00', '01:00', '11:00', '13:00', '17:00', '20:00'];
-const CHECKLIST = [
-  'Pemeriksaan Oli Mesin',
-  'Pemeriksaan Filter Air/Udara',
-  'Sistem Pendingin & Radiator',
-  'Tegangan & Frekuensi Generator',
-];
-const CHOICES = ['Perlu Perbaikan', 'Rusak', 'Tdk Cek', 'Baik'];
+export const TAPS_PER_INTERACTION = 30;
 
 export interface Account {
   url: string;
@@ -175,98 +16,285 @@ export interface Account {
   password: string;
 }
 
+export interface InteractionReport {
+  interactions: LatencyFigures[];
+  /** The static page's tap, measured the same way in the same run. */
+  floor: LatencyFigures;
+}
+
+// The controls by what a person sees. Kept here rather than shared with the
+// end-to-end suite, so a change to the tests never stops the bench.
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const back = (page: Page) => button(page, 'Kembali');
+
+const DASHBOARD: Outcome = { heading: 'Sarvanta HAR', text: 'Aktivitas Terbaru' };
+const MACHINE_LIST: Outcome = { heading: 'Daftar Mesin PLTD', text: 'PLTD BATU AMPAR #03' };
+const HISTORY: Outcome = { heading: 'Riwayat HAR & Logsheet', text: 'HAR-2026-00019' };
+const wizardOn = (hour: string): Outcome => ({
+  heading: 'Input Logsheet & HAR (1/5)',
+  text: `Jam Aktif Terpilih: ${hour}`,
+});
+/** Each step's title with a text of its content, so a step counts only once its body shows. */
+const STEP_CONTENT = [
+  'Jam Aktif Terpilih: ',
+  'Pemeriksaan Oli Mesin',
+  'Deskripsi Temuan',
+  'Foto Sebelum (Before)',
+  'Slot Jam Laporan: ',
+];
+const stepShown = (step: number): Outcome => ({
+  heading: `Input Logsheet & HAR (${step + 1}/5)`,
+  text: STEP_CONTENT[step],
+});
+
+const SLOT_HOURS = ['08:00', '05:00', '24:00', '01:00', '11:00', '13:00', '17:00', '20:00'];
+const HISTORY_IDS = ['HAR-2026-00021', 'HAR-2026-00020', 'HAR-2026-00019'];
+const CHECKLIST = [
+  'Pemeriksaan Oli Mesin',
+  'Pemeriksaan Filter Air/Udara',
+  'Sistem Pendingin & Radiator',
+  'Tegangan & Frekuensi Generator',
+];
+const CHOICES = ['Perlu Perbaikan', 'Rusak', 'Tdk Cek', 'Baik'];
+/** Two filter chips in turn, each with a machine it hides. */
+const FILTER_TAPS = [
+  { chip: 'Normal', hides: 'PLTD BATU AMPAR #03' },
+  { chip: 'Maintenance', hides: 'PLTD BATU AMPAR #01' },
+];
+
+/** Timings gathered per interaction, in the order of first measurement. */
+class Samples {
+  private readonly byName = new Map<string, InputTiming[]>();
+  add(name: string, timing: InputTiming): void {
+    const list = this.byName.get(name) ?? [];
+    list.push(timing);
+    this.byName.set(name, list);
+  }
+  figures(): LatencyFigures[] {
+    return [...this.byName].map(([name, timings]) => latencyFigures(name, timings));
+  }
+}
+
+export async function signIn(page: Page, account: Account): Promise<void> {
+  // The fields take text only once the app has hydrated the prerendered login.
+  await page.getByLabel('Username', { exact: true }).fill(account.username);
+  await page.getByLabel('Kata Sandi', { exact: true }).fill(account.password);
+  await button(page, 'Masuk').tap();
+  await button(page, 'Lanjutkan ke Dashboard').tap();
+  await page.getByText('Selamat Datang, Haskara').waitFor();
+}
+
+/** Puts the caret at the end of `field`'s text and returns the text. */
+async function caretToEnd(field: Locator): Promise<string> {
+  return field.evaluate((element) => {
+    const input = element as HTMLInputElement;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+    return input.value;
+  });
+}
+
+/** Types one character, or takes the last one away, by turns; each keystroke timed. */
+async function keystroke(page: Page, field: Locator, add: boolean): Promise<InputTiming> {
+  const before = await caretToEnd(field);
+  return add
+    ? timedKey(page, field, '7', { value: before + '7' })
+    : timedKey(page, field, 'Backspace', { value: before.slice(0, -1) });
+}
+
+async function measureDashboard(page: Page, samples: Samples, taps: number): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    const item = button(page, i % 2 === 0 ? 'Profil' : 'Home');
+    samples.add(
+      'bottom navigation, highlight only',
+      await timedTap(page, item, { attribute: { name: 'aria-current', value: 'true' } }),
+    );
+  }
+}
+
+async function measureMachineList(page: Page, samples: Samples, taps: number): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    samples.add(
+      '"Daftar Mesin" to the list',
+      await timedTap(page, button(page, 'Daftar Mesin'), MACHINE_LIST),
+    );
+    const card = button(page, 'Input Logsheet').first();
+    samples.add('machine card "Input Logsheet" to the wizard', await timedTap(page, card, wizardOn('08:00')));
+    samples.add('back from the wizard to the list', await timedTap(page, back(page), MACHINE_LIST));
+
+    const filter = FILTER_TAPS[i % FILTER_TAPS.length];
+    samples.add(
+      'filter chip',
+      await timedTap(page, button(page, filter.chip), {
+        attribute: { name: 'aria-pressed', value: 'true' },
+        absent: filter.hides,
+      }),
+    );
+    const search = page.getByLabel('Cari nama atau kode mesin', { exact: true });
+    // "k" is only in the third machine's engine type: the list narrows with the keystroke.
+    await caretToEnd(search);
+    samples.add(
+      'keystroke in the machine search',
+      await timedKey(page, search, 'k', { value: 'k', absent: 'PLTD BATU AMPAR #02' }),
+    );
+    samples.add('back from the list', await timedTap(page, back(page), DASHBOARD));
+  }
+}
+
+async function measureHistory(page: Page, samples: Samples, taps: number): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    samples.add('"Riwayat" to the history', await timedTap(page, button(page, 'Riwayat'), HISTORY));
+    const id = HISTORY_IDS[i % HISTORY_IDS.length];
+    const record = page.getByRole('button', { name: new RegExp(id) });
+    samples.add(
+      'history record to its detail',
+      await timedTap(page, record, { heading: `Detail ${id}`, text: 'Download Berita Acara (PDF)' }),
+    );
+    samples.add(
+      'collapsible section opened',
+      await timedTap(page, button(page, 'Checklist Pemeliharaan (VERKA)'), {
+        attribute: { name: 'aria-expanded', value: 'true' },
+      }),
+    );
+    samples.add('back from the detail', await timedTap(page, back(page), HISTORY));
+    samples.add('back from the history', await timedTap(page, back(page), DASHBOARD));
+  }
+}
+
+async function measureSlots(
+  page: Page,
+  samples: Samples,
+  taps: number,
+  capture: (page: Page, hour: string) => Promise<void>,
+): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    const hour = SLOT_HOURS[i % SLOT_HOURS.length];
+    samples.add('hour slot to the wizard', await timedTap(page, button(page, hour), wizardOn(hour)));
+    if (i === 0) await capture(page, hour);
+    samples.add('back from the wizard to the dashboard', await timedTap(page, back(page), DASHBOARD));
+  }
+}
+
+async function measureInfoStep(page: Page, samples: Samples, taps: number): Promise<void> {
+  // By CSS: a closing menu is aria-hidden, so a role query would not see it go.
+  const listbox = page.locator('[role=listbox]');
+  for (let i = 0; i < taps; i += 1) {
+    const hour = i % 2 === 0 ? '13:00' : '14:00';
+    samples.add(
+      'hour drop-down opened',
+      await timedTap(page, page.getByRole('combobox'), { text: 'Jam 24:00', anywhere: true }),
+    );
+    samples.add(
+      'hour chosen from the drop-down',
+      await timedTap(page, page.getByRole('option', { name: `Jam ${hour}` }), {
+        text: `Jam Aktif Terpilih: ${hour}`,
+      }),
+    );
+    await listbox.waitFor({ state: 'detached' });
+  }
+  for (let i = 0; i < taps; i += 1) {
+    const [from, to] =
+      i % 2 === 0 ? ['Ketik Jam Manual', 'Pilih dari List Jam'] : ['Pilih dari List Jam', 'Ketik Jam Manual'];
+    samples.add('mode switch', await timedTap(page, button(page, from), { text: to }));
+  }
+  const field = page.getByLabel('Beban (kW)', { exact: true });
+  for (let i = 0; i < taps; i += 1) {
+    samples.add('keystroke in an engine field', await keystroke(page, field, i % 2 === 0));
+  }
+}
+
+/** Rounds of Continue through the steps, the send on "Review", and Cancel back to "Info". */
+async function measureSteps(page: Page, samples: Samples, taps: number): Promise<void> {
+  const continueButton = button(page, 'Continue');
+  const cancelButton = button(page, 'Cancel');
+  const temuan = page.getByRole('textbox', { name: 'Deskripsi Temuan' });
+  const dialog = page.locator('[role=dialog]');
+  for (let round = 0; round < taps; round += 1) {
+    for (let step = 0; step < 4; step += 1) {
+      samples.add(
+        `"Continue" on step ${step + 1}`,
+        await timedTap(page, continueButton, stepShown(step + 1)),
+      );
+      if (step === 0) {
+        const item = CHECKLIST[round % CHECKLIST.length];
+        const choice = CHOICES[Math.floor(round / CHECKLIST.length) % CHOICES.length];
+        const chip = page
+          .getByRole('group', { name: item })
+          .getByRole('button', { name: choice, exact: true });
+        samples.add(
+          'checklist chip',
+          await timedTap(page, chip, { attribute: { name: 'aria-pressed', value: 'true' } }),
+        );
+      }
+      if (step === 1)
+        samples.add('keystroke in the Temuan text', await keystroke(page, temuan, round % 2 === 0));
+    }
+    // The stand-in server answers the send at once.
+    samples.add(
+      '"Continue" on "Review" to the sent dialog',
+      await timedTap(page, continueButton, { text: 'Logsheet/HAR Terkirim', anywhere: true }),
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    for (let step = 4; step > 0; step -= 1) {
+      samples.add(`"Cancel" on step ${step + 1}`, await timedTap(page, cancelButton, stepShown(step - 1)));
+    }
+  }
+}
+
 /** Signs in on the served app and measures each interaction `taps` times. */
 export async function measureInteractions(
   account: Account,
   taps = TAPS_PER_INTERACTION,
-): Promise<LatencyFigures[]> {
-  const browser: Browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+): Promise<InteractionReport> {
+  const phone: Phone = await openPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 823 },
-      deviceScaleFactor: 1.75,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-    });
-    await context.route('https://images.unsplash.com/**', (route) => route.abort());
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-
+    const { page } = phone;
     await page.goto(account.url);
     await signIn(page, account);
-    const dashboard = dashboardScreen(page);
-    await shown(dashboard.greeting);
+    await phone.slowCpu(CPU_SLOWDOWN);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const samples = new Samples();
+    let floor: Floor | undefined;
+    await measureDashboard(page, samples, taps);
+    await measureSlots(page, samples, taps, async (p, hour) => {
+      floor = await captureFloor(p, hour);
+    });
+    await measureMachineList(page, samples, taps);
+    await measureHistory(page, samples, taps);
 
-    const results: LatencyFigures[] = [];
+    await button(page, 'Buat HAR Baru / Input Logsheet').tap();
+    await page.getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
+    await measureInfoStep(page, samples, taps);
+    await measureSteps(page, samples, taps);
+    await phone.slowCpu(1);
 
-    const nav: TapTiming[] = [];
-    for (let i = 0; i < taps; i += 1) {
-      const label = i % 2 === 0 ? 'Profil' : 'Home';
-      nav.push(await timedTap(page, dashboard.nav(label), { attribute: 'aria-current', value: 'true' }));
-    }
-    results.push(figures('Bottom navigation tap (highlight)', nav));
-
-    const list: TapTiming[] = [];
-    for (let i = 0; i < taps; i += 1) {
-      list.push(await timedTap(page, dashboard.nav('Daftar Mesin'), { heading: 'Daftar Mesin PLTD' }));
-      await backToDashboard(page);
-    }
-    results.push(figures('Bottom navigation "Daftar Mesin" to list shown', list));
-
-    const slot: TapTiming[] = [];
-    for (let i = 0; i < taps; i += 1) {
-      const hour = SLOT_HOURS[i % SLOT_HOURS.length];
-      slot.push(await timedTap(page, dashboard.slot(hour), { heading: 'Input Logsheet & HAR (1/5)' }));
-      await backToDashboard(page);
-    }
-    results.push(figures('Hour slot to wizard shown', slot));
-
-    const wizard = wizardScreen(page);
-    await dashboard.create.tap();
-    await shown(wizard.title(1));
-    const steps: TapTiming[] = [];
-    while (steps.length < taps) {
-      for (let step = 1; step < 5 && steps.length < taps; step += 1) {
-        steps.push(
-          await timedTap(page, wizard.continue, { heading: `Input Logsheet & HAR (${step + 1}/5)` }),
-        );
-      }
-      for (let step = 5; step > 1; step -= 1) {
-        if (await wizard.title(step).isVisible()) {
-          await wizard.cancel.tap();
-          await shown(wizard.title(step - 1));
-        }
-      }
-    }
-    results.push(figures('"Continue" to the next wizard step', steps));
-
-    await wizard.continue.tap();
-    await shown(wizard.title(2));
-    const chips: TapTiming[] = [];
-    for (let i = 0; i < taps; i += 1) {
-      const item = CHECKLIST[i % CHECKLIST.length];
-      const choice = CHOICES[Math.floor(i / CHECKLIST.length) % CHOICES.length];
-      const chip = page.getByRole('group', { name: item }).getByRole('button', { name: choice, exact: true });
-      chips.push(await timedTap(page, chip, { attribute: 'aria-pressed', value: 'true' }));
-    }
-    results.push(figures('Checklist chip', chips));
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return results;
+    if (!floor) throw new Error('the floor page was not captured');
+    const floorTimings = await measureFloor(phone, account.url, floor, taps);
+    return {
+      interactions: samples.figures(),
+      floor: latencyFigures('static page, prebuilt screen shown', floorTimings),
+    };
   } finally {
-    await browser.close();
+    await phone.close();
   }
+}
+
+/** Taps the floor page's hour slot the same way, on its own page of the same phone. */
+async function measureFloor(
+  phone: Phone,
+  appUrl: string,
+  floor: Floor,
+  taps: number,
+): Promise<InputTiming[]> {
+  const page = await phone.serveFloor(appUrl, FLOOR_PATH, floor.html);
+  await phone.slowCpu(CPU_SLOWDOWN, page);
+  const timings: InputTiming[] = [];
+  for (let i = 0; i < taps; i += 1) {
+    timings.push(await timedTap(page, button(page, floor.hour), wizardOn(floor.hour)));
+    await back(page).tap();
+    await page.getByText('Selamat Datang, Haskara').waitFor();
+  }
+  await phone.slowCpu(1, page);
+  return timings;
 }

@@ -3,6 +3,7 @@
 // Chromium, so no cache or service worker carries over between runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { median } from './latency';
 
 export const CHROME_FLAGS = [
   '--headless=new',
@@ -37,12 +38,6 @@ export interface StartupResult {
 
 export function chromePath(): string {
   return process.env.CHROME_PATH?.trim() || '/usr/bin/chromium';
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Median of each figure on its own (the runs need not agree on which run is the median). */
@@ -94,13 +89,23 @@ async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings
   }
 }
 
-export async function measureStartup(url: string, runs = 3): Promise<StartupResult> {
-  const all: StartupFigures[] = [];
-  let warnings: string[] = [];
+/**
+ * Runs the pages in turn (A, B, A, B …), `runs` times each, so that whatever else
+ * loads the machine meanwhile falls on every page alike. Results in the order of `urls`.
+ */
+export async function measureStartupAlternating(urls: readonly string[], runs = 5): Promise<StartupResult[]> {
+  const all: StartupFigures[][] = urls.map(() => []);
+  const warnings: string[][] = urls.map(() => []);
   for (let i = 0; i < runs; i += 1) {
-    const run = await runOnce(url);
-    all.push(run.figures);
-    warnings = run.warnings;
+    for (const [index, url] of urls.entries()) {
+      const run = await runOnce(url);
+      all[index].push(run.figures);
+      warnings[index] = run.warnings;
+    }
   }
-  return { median: medianFigures(all), runs: all, warnings };
+  return all.map((figures, index) => ({
+    median: medianFigures(figures),
+    runs: figures,
+    warnings: warnings[index],
+  }));
 }

@@ -1,25 +1,38 @@
 // `npm run bench`: builds the production app, serves it and the static reference
-// page on 127.0.0.1, and measures payload, start-up (Lighthouse mobile) and tap
-// latency (Playwright, 4x CPU slowdown). Writes bench/results.json and prints a
-// table in which every budget the app misses reads MISSED.
+// page on 127.0.0.1, and measures payload, start-up (Lighthouse mobile, and the
+// long tasks before the login is ready at 4x CPU), input latency of every
+// interaction and the floor (Playwright, 4x CPU slowdown), and the heap over
+// repeated rounds of screens. Writes bench/results.json and prints a table in
+// which every budget the app misses reads MISSED.
 //
-//   --runs=N            Lighthouse runs per page (default 3; the median is kept)
+//   --runs=N            Lighthouse runs per page, alternating app and reference (default 5; medians)
+//   --taps=N            inputs per interaction (default 30)
 //   --no-lighthouse     skip the start-up figures
-//   --no-interactions   skip the tap latency
+//   --no-interactions   skip the input latency
+//   --no-leak           skip the heap rounds
 import { execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildInto } from '../scripts/buildInto';
 import { BUDGETS, checkBudgets, type BudgetCheck } from './budgets';
-import { CPU_SLOWDOWN, measureInteractions, type LatencyFigures } from './interactions';
+import {
+  CPU_SLOWDOWN,
+  measureInteractions,
+  signIn,
+  TAPS_PER_INTERACTION,
+  type InteractionReport,
+} from './interactions';
+import type { LatencyFigures } from './latency';
+import { measureLeak, type LeakCurve } from './leak';
 import {
   BLOCKED_URL_PATTERNS,
   chromePath,
-  measureStartup,
+  measureStartupAlternating,
   type StartupFigures,
   type StartupResult,
 } from './lighthouse';
+import { measureStartupTasks, type StartupTasks } from './startupTasks';
 import { measurePayload, type PayloadReport, type Totals } from './payload';
 import { prepareReference } from './reference';
 import { serveApp, serveFolder } from './serve';
@@ -30,10 +43,16 @@ const resultsFile = join(here, 'results.json');
 
 const args = process.argv.slice(2);
 const runsArg = args.find((a) => a.startsWith('--runs='));
-const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
+const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 5;
+const tapsArg = args.find((a) => a.startsWith('--taps='));
+const taps = tapsArg ? Number(tapsArg.slice('--taps='.length)) : TAPS_PER_INTERACTION;
 const withLighthouse = !args.includes('--no-lighthouse');
 const withInteractions = !args.includes('--no-interactions');
+const withLeak = !args.includes('--no-leak');
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, not ${runsArg}`);
+if (!Number.isInteger(taps) || taps < 1) throw new Error(`--taps wants a whole number, not ${tapsArg}`);
+/** Fresh loads for the long-task check at 4x CPU. */
+const STARTUP_TASK_RUNS = 5;
 
 function chromiumVersion(path: string): string {
   try {
@@ -92,7 +111,7 @@ function startupTable(app: StartupFigures, reference: StartupFigures): string[] 
   const line = (name: string, a: string, b: string, x: number | null) =>
     `  ${pad(name, 22)}${lpad(a, 10)}${lpad(b, 12)}${lpad(x === null ? '—' : `${x.toFixed(2)}×`, 9)}`;
   return [
-    `Start-up, Lighthouse mobile (median of ${runs} runs)\n${' '.repeat(30)}app   reference    ratio`,
+    `Start-up, Lighthouse mobile (median of ${runs} runs each, app and reference alternating)\n${' '.repeat(30)}app   reference    ratio`,
     line('performance score', String(app.score), String(reference.score), r.score),
     line('FCP', ms(app.fcpMs), ms(reference.fcpMs), r.fcpMs),
     line('LCP', ms(app.lcpMs), ms(reference.lcpMs), r.lcpMs),
@@ -102,12 +121,35 @@ function startupTable(app: StartupFigures, reference: StartupFigures): string[] 
   ];
 }
 
-function interactionTable(list: LatencyFigures[]): string[] {
+function startupTasksTable(tasks: StartupTasks): string[] {
   return [
-    `Taps at ${CPU_SLOWDOWN}x CPU slowdown, tap to next frame${' '.repeat(13)}median      max   event max`,
-    ...list.map(
-      (i) =>
-        `  ${pad(`${i.name} (${i.taps})`, 54)}${lpad(ms(i.medianMs), 8)}${lpad(ms(i.maxMs), 9)}${lpad(ms(i.eventMaxMs), 12)}`,
+    `Start-up at ${CPU_SLOWDOWN}x CPU, navigation to the login ready (${tasks.runs} fresh loads)`,
+    `  ready after                 ${tasks.readyMs.map(ms).join(', ')}`,
+    `  longest task before ready   ${tasks.longestTaskMs.map((t) => (t === 0 ? '< 50 ms' : ms(t))).join(', ')}`,
+    `  tasks of 50 ms or more      ${tasks.longTasks.join(', ')}`,
+  ];
+}
+
+function interactionTable(report: InteractionReport): string[] {
+  const row = (i: LatencyFigures) =>
+    `  ${pad(i.name, 52)}${lpad(ms(i.medianMs), 8)}${lpad(ms(i.p90Ms), 8)}${lpad(ms(i.maxMs), 8)}` +
+    `${lpad(`${Math.round(i.eventMedianMs)} / ${Math.round(i.eventP90Ms)}`, 14)}`;
+  return [
+    `Inputs at ${CPU_SLOWDOWN}x CPU, input to the frame that shows the result (${report.floor.taps} each)`,
+    `${' '.repeat(54)}median     p90     max   event med/p90`,
+    ...report.interactions.map(row),
+    `  floor:`,
+    row(report.floor),
+  ];
+}
+
+function leakTable(leak: LeakCurve): string[] {
+  return [
+    'Rounds of wizard, history and detail opened and closed (full CPU speed)',
+    `  rounds${' '.repeat(14)}JS heap after GC   dashboard elements`,
+    ...leak.points.map(
+      (p) =>
+        `  ${pad(String(p.rounds), 20)}${lpad(`${(p.heapBytes / 1e6).toFixed(2)} MB`, 16)}${lpad(String(p.elements), 21)}`,
     ),
   ];
 }
@@ -116,12 +158,14 @@ function budgetTable(checks: BudgetCheck[]): string[] {
   return [
     'Budgets',
     ...checks.map(
-      (c) => `  ${pad(c.name, 56)}${lpad(c.value, 10)}  ${pad(c.limit, 10)}  ${c.pass ? 'ok' : 'MISSED'}`,
+      (c) =>
+        `  ${pad(c.name, 60)}${lpad(c.value, 12)}  ${pad(c.limit, 12)}  ${c.pass ? 'ok' : c.aim ? 'above aim' : 'MISSED'}`,
     ),
   ];
 }
 
 async function main(): Promise<void> {
+  const started = Date.now();
   const chrome = chromePath();
   const chromium = chromiumVersion(chrome);
   const dist = join(work, 'dist');
@@ -133,26 +177,42 @@ async function main(): Promise<void> {
 
   let app: StartupResult | undefined;
   let reference: StartupResult | undefined;
-  let interactions: LatencyFigures[] | undefined;
+  let startupTasks: StartupTasks | undefined;
+  let interactions: InteractionReport | undefined;
+  let leak: LeakCurve | undefined;
 
   const servedApp = await serveApp(dist);
   const servedReference = await serveFolder(prepareReference(join(work, 'reference')));
   try {
     if (withLighthouse) {
-      console.log(`Lighthouse: ${runs} run(s) on the login screen, then on the reference page ...`);
-      app = await measureStartup(servedApp.url, runs);
-      reference = await measureStartup(servedReference.url, runs);
+      console.log(`Lighthouse: ${runs} run(s) each, the login screen and the reference page in turn ...`);
+      [app, reference] = await measureStartupAlternating([servedApp.url, servedReference.url], runs);
+      console.log(
+        `Start-up at ${CPU_SLOWDOWN}x CPU: ${STARTUP_TASK_RUNS} fresh loads, long tasks until the login is ready ...`,
+      );
+      startupTasks = await measureStartupTasks(servedApp.url, STARTUP_TASK_RUNS, CPU_SLOWDOWN);
     }
     if (withInteractions) {
-      console.log('Taps: signing in and measuring ...');
-      interactions = await measureInteractions(servedApp);
+      console.log(`Inputs: signing in and measuring every interaction ${taps} times ...`);
+      interactions = await measureInteractions(servedApp, taps);
+    }
+    if (withLeak) {
+      console.log('Heap: rounds of opening and closing screens ...');
+      leak = await measureLeak(servedApp, signIn);
     }
   } finally {
     await servedApp.close();
     await servedReference.close();
   }
 
-  const checks = checkBudgets({ payload, app: app?.median, reference: reference?.median, interactions });
+  const checks = checkBudgets({
+    payload,
+    app: app?.median,
+    reference: reference?.median,
+    interactions: interactions?.interactions,
+    startupTasks,
+    leak,
+  });
   const results = {
     measuredAt: new Date().toISOString(),
     environment: {
@@ -178,7 +238,10 @@ async function main(): Promise<void> {
       },
     },
     startup: app && reference ? { app, reference, ratios: ratios(app.median, reference.median) } : null,
-    interactions: interactions ?? null,
+    startupTasks: startupTasks ?? null,
+    interactions: interactions?.interactions ?? null,
+    floor: interactions?.floor ?? null,
+    leak: leak ?? null,
     checks,
   };
   writeFileSync(resultsFile, JSON.stringify(results, null, 2) + '\n');
@@ -190,14 +253,17 @@ async function main(): Promise<void> {
     ...payloadTable(payload),
     '',
     ...(app && reference ? [...startupTable(app.median, reference.median), ''] : []),
+    ...(startupTasks ? [...startupTasksTable(startupTasks), ''] : []),
     ...(interactions ? [...interactionTable(interactions), ''] : []),
+    ...(leak ? [...leakTable(leak), ''] : []),
     ...budgetTable(checks),
     '',
     `Photo host blocked in every run (${BLOCKED_URL_PATTERNS.join(', ')}); see notes in ${relative(process.cwd(), resultsFile)}.`,
   ];
   console.log(lines.join('\n'));
-  const missed = checks.filter((c) => !c.pass).length;
+  const missed = checks.filter((c) => !c.pass && !c.aim).length;
   console.log(missed === 0 ? 'Every budget met.' : `${missed} budget(s) MISSED.`);
+  console.log(`The run took ${((Date.now() - started) / 60_000).toFixed(1)} min.`);
 }
 
 await main();

@@ -1,0 +1,51 @@
+// The floor for tap figures: a static copy of the app's own dashboard with the
+// wizard already built beneath it, whose tap on an hour slot does nothing but swap
+// which page is shown. Same elements, same styles, no framework: what is left is
+// the browser's own style, layout and paint of the new screen, and whatever load
+// the machine is under.
+import type { Page } from 'playwright-core';
+
+export const FLOOR_PATH = '/bench-floor.html';
+
+export interface Floor {
+  html: string;
+  /** The hour slot the copied wizard was opened with. */
+  hour: string;
+}
+
+// Shows the first page; a button on it shows the second, the back arrow the first again.
+const SWAP_SCRIPT = `
+const pages = Array.from(document.querySelectorAll('[data-page-id]'));
+const show = (shown) => pages.forEach((page, i) => { page.hidden = i !== shown; page.inert = i !== shown; });
+show(0);
+document.addEventListener('click', (event) => {
+  const control = event.target.closest('button');
+  if (!control) return;
+  if (pages[0].contains(control)) show(1);
+  else if (control.getAttribute('aria-label') === 'Kembali') show(0);
+});`;
+
+/** Copies the page as it stands (the wizard open over the dashboard) into a static page. */
+export async function captureFloor(page: Page, hour: string): Promise<Floor> {
+  const { css, body, lang } = await page.evaluate(() => {
+    const rules: string[] = [];
+    for (const sheet of Array.from(document.styleSheets)) {
+      try {
+        for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+      } catch {
+        // A sheet from another origin hides its rules; the app has none.
+      }
+    }
+    const first = document.querySelector('[data-page-id]');
+    const root = first?.parentElement;
+    if (!root || root.querySelectorAll('[data-page-id]').length !== 2) {
+      throw new Error('the floor wants the dashboard with one page over it');
+    }
+    return { css: rules.join('\n'), body: root.outerHTML, lang: document.documentElement.lang };
+  });
+  const html =
+    `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
+    `<title>Floor</title><style>${css}</style></head><body>${body}<script>${SWAP_SCRIPT}</script></body></html>`;
+  return { html, hour };
+}

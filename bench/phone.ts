@@ -1,0 +1,74 @@
+// The phone every in-browser figure is taken on: a 412 x 823 touch screen in a
+// Chromium of its own, the login photo's unreachable host failed at once.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromePath } from './lighthouse';
+import { PROBE } from './probe';
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Slows the CPU of `page` (default the first page) `rate` times; 1 is full speed. */
+  slowCpu(rate: number, page?: Page): Promise<void>;
+  /** A CDP session on `page` (default the first page), made once. */
+  cdp(page?: Page): Promise<CDPSession>;
+  /**
+   * Opens `html` as `path` on a page of its own, at the app's server but under another
+   * host name, so the app's service worker does not answer for it while the app's
+   * files (the fonts its styles name) still come from the same server.
+   */
+  serveFloor(appUrl: string, path: string, html: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function openPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
+  await context.route('https://images.unsplash.com/**', (route) => route.abort());
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const sessions = new Map<Page, CDPSession>();
+  const cdp = async (target: Page = page) => {
+    let session = sessions.get(target);
+    if (!session) {
+      session = await context.newCDPSession(target);
+      sessions.set(target, session);
+    }
+    return session;
+  };
+  return {
+    browser,
+    context,
+    page,
+    cdp,
+    async slowCpu(rate, target = page) {
+      await (await cdp(target)).send('Emulation.setCPUThrottlingRate', { rate });
+    },
+    async serveFloor(appUrl, path, html) {
+      const url = new URL(path, appUrl.replace('//127.0.0.1', '//localhost')).href;
+      await context.route(url, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+      );
+      const floor = await context.newPage();
+      floor.setDefaultTimeout(15_000);
+      await floor.goto(url);
+      return floor;
+    },
+    close: () => browser.close(),
+  };
+}

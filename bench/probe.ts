@@ -1,0 +1,178 @@
+// The in-page probe behind every tap figure. It takes the input's time from the
+// event itself (`pointerdown` for a tap, `keydown` for a key), watches the DOM
+// until the input's visible result is there, and stops the clock when the frame
+// that shows it has been drawn (a message posted from that frame's
+// requestAnimationFrame runs after its rendering). Beside it, the browser's own
+// Event Timing duration of the same input (the figure INP uses).
+//
+// The probe runs inside the measured page at the same slowed CPU, so its own work
+// counts: it checks the result only when the DOM changes, with native queries
+// (XPath for text, `closest` for hidden ancestors), and nothing polls the page.
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * What the input's result is; every condition given must hold. Texts are looked for
+ * on the top page (or anywhere with `anywhere`, for menus and dialogs drawn outside
+ * it), in text nodes without a hidden ancestor.
+ */
+export interface Outcome {
+  /** The top page has a heading with exactly this text. */
+  heading?: string;
+  /** A visible text node contains this (anywhere: one outside any aria-hidden layer too). */
+  text?: string;
+  /** No visible text node contains this. */
+  absent?: string;
+  anywhere?: boolean;
+  /** The marked element (the tapped or typed-into one) has this attribute value. */
+  attribute?: { name: string; value: string };
+  /** The marked input holds exactly this text. */
+  value?: string;
+}
+
+// Plain script text, so the page runs it as written (no bundler helpers).
+export const PROBE = `(() => {
+  const topPage = () => {
+    const pages = document.querySelectorAll('[data-page-id]');
+    for (let i = pages.length - 1; i >= 0; i -= 1) if (!pages[i].hidden) return pages[i];
+    return null;
+  };
+  const literal = (text) => (text.includes('"') ? "'" + text + "'" : '"' + text + '"');
+  // Outside the pages (menus, dialogs) a closing layer stays a moment longer, marked aria-hidden.
+  const hiddenSelector = (anywhere) => (anywhere ? '[hidden],[aria-hidden=true]' : '[hidden]');
+  const shows = (root, text, anywhere) => {
+    const found = document.evaluate('.//text()[contains(., ' + literal(text) + ')]', root, null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i += 1) {
+      const parent = found.snapshotItem(i).parentElement;
+      if (parent && !parent.closest(hiddenSelector(anywhere))) return true;
+    }
+    return false;
+  };
+  const met = (o) => {
+    const target = document.querySelector('[data-probe-target]');
+    if (o.attribute && (!target || target.getAttribute(o.attribute.name) !== o.attribute.value)) return false;
+    if (o.value !== undefined && (!target || target.value !== o.value)) return false;
+    const top = topPage();
+    if (o.heading !== undefined) {
+      if (!top) return false;
+      const headings = top.querySelectorAll('h1,h2,h3,h4,h5,h6,[role=heading]');
+      let seen = false;
+      for (const h of headings) if (h.textContent.trim() === o.heading) { seen = true; break; }
+      if (!seen) return false;
+    }
+    const root = o.anywhere ? document.body : top;
+    if (o.text !== undefined && (!root || !shows(root, o.text, o.anywhere))) return false;
+    if (o.absent !== undefined && root && shows(root, o.absent, o.anywhere)) return false;
+    return true;
+  };
+  let pending = null;
+  window.__probe = {
+    arm(outcome, startEvent) {
+      if (met(outcome)) return false;
+      const state = { start: null, seen: false, eventMs: 0, final: null, resolve: null };
+      state.done = new Promise((resolve) => { state.resolve = resolve; });
+      // Event Timing: event time to the next paint after its handlers. It misses work
+      // that a handler leaves for later frames.
+      const events = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (state.start !== null && entry.startTime >= state.start - 1) state.eventMs = Math.max(state.eventMs, entry.duration);
+        }
+      });
+      events.observe({ type: 'event', durationThreshold: 16 });
+      const check = () => {
+        if (state.start === null || state.seen || !met(outcome)) return;
+        state.seen = true;
+        observer.disconnect();
+        removeEventListener('input', check);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const frameMs = performance.now() - state.start;
+            // Event Timing entries arrive after the paint; give them a moment.
+            setTimeout(() => {
+              events.disconnect();
+              state.final = { frameMs, eventMs: state.eventMs };
+              state.resolve(state.final);
+            }, 100);
+          };
+          channel.port2.postMessage(0);
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      // A typed character changes the input's value, which no mutation reports.
+      addEventListener('input', check);
+      addEventListener(startEvent, (event) => { state.start = event.timeStamp; queueMicrotask(check); },
+        { capture: true, once: true });
+      pending = state;
+      return true;
+    },
+    wait(timeoutMs) {
+      const state = pending;
+      if (!state) return Promise.reject(new Error('probe not armed'));
+      return Promise.race([
+        state.done,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('no result within ' + timeoutMs + ' ms')), timeoutMs)),
+      ]);
+    },
+  };
+})();`;
+
+export interface InputTiming {
+  /** Input to the drawn frame that shows the result. */
+  frameMs: number;
+  /** Longest Event Timing duration of the input's events (0 when all were under 16 ms). */
+  eventMs: number;
+}
+
+interface ProbeWindow {
+  __probe: {
+    arm(outcome: Outcome, startEvent: 'pointerdown' | 'keydown'): boolean;
+    wait(timeoutMs: number): Promise<InputTiming>;
+  };
+}
+
+const RESULT_TIMEOUT_MS = 15_000;
+
+async function mark(page: Page, target: Locator | null): Promise<void> {
+  await page.evaluate(() =>
+    document.querySelector('[data-probe-target]')?.removeAttribute('data-probe-target'),
+  );
+  if (target) await target.evaluate((element) => element.setAttribute('data-probe-target', ''));
+}
+
+async function measured(
+  page: Page,
+  outcome: Outcome,
+  startEvent: 'pointerdown' | 'keydown',
+  act: () => Promise<void>,
+): Promise<InputTiming> {
+  const armed = await page.evaluate(([o, e]) => (window as unknown as ProbeWindow).__probe.arm(o, e), [
+    outcome,
+    startEvent,
+  ] as const);
+  if (!armed) throw new Error(`the result is already on screen: ${JSON.stringify(outcome)}`);
+  await act();
+  const timing = await page.evaluate(
+    (t) => (window as unknown as ProbeWindow).__probe.wait(t),
+    RESULT_TIMEOUT_MS,
+  );
+  return timing;
+}
+
+/** Taps `target` and times it until `outcome` shows. */
+export async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<InputTiming> {
+  await mark(page, outcome.attribute ? target : null);
+  return measured(page, outcome, 'pointerdown', () => target.tap());
+}
+
+/** Presses `key` in the focused `field` and times it until `outcome` shows. */
+export async function timedKey(
+  page: Page,
+  field: Locator,
+  key: string,
+  outcome: Outcome,
+): Promise<InputTiming> {
+  await mark(page, field);
+  return measured(page, outcome, 'keydown', () => page.keyboard.press(key));
+}
