@@ -2,10 +2,10 @@
 // phone-sized Chromium with the CPU slowed 4x, and beside it the floor: a static
 // copy of the same screens whose tap only swaps which one is shown.
 import type { Locator, Page } from 'playwright-core';
-import { captureFloor, FLOOR_PATH, type Floor } from './floor';
+import { captureFloor, FLOOR_PATH } from './floor';
 import { latencyFigures, type LatencyFigures } from './latency';
 import { openPhone, type Phone } from './phone';
-import { timedKey, timedTap, type InputTiming, type Outcome } from './probe';
+import { timedKey, timedTap, withEventTimings, type FrameTiming, type Outcome } from './probe';
 
 export const CPU_SLOWDOWN = 4;
 export const TAPS_PER_INTERACTION = 30;
@@ -64,14 +64,25 @@ const FILTER_TAPS = [
 
 /** Timings gathered per interaction, in the order of first measurement. */
 class Samples {
-  private readonly byName = new Map<string, InputTiming[]>();
-  add(name: string, timing: InputTiming): void {
+  private readonly byName = new Map<string, FrameTiming[]>();
+  add(name: string, timing: FrameTiming): void {
     const list = this.byName.get(name) ?? [];
     list.push(timing);
     this.byName.set(name, list);
   }
-  figures(): LatencyFigures[] {
-    return [...this.byName].map(([name, timings]) => latencyFigures(name, timings));
+  /** The figures, with the Event Timing of each input read from `page` in one go. */
+  async figures(page: Page): Promise<LatencyFigures[]> {
+    const series = [...this.byName];
+    const all = await withEventTimings(
+      page,
+      series.flatMap(([, timings]) => timings),
+    );
+    let next = 0;
+    return series.map(([name, timings]) => {
+      const mine = all.slice(next, next + timings.length);
+      next += timings.length;
+      return latencyFigures(name, mine);
+    });
   }
 }
 
@@ -95,7 +106,7 @@ async function caretToEnd(field: Locator): Promise<string> {
 }
 
 /** Types one character, or takes the last one away, by turns; each keystroke timed. */
-async function keystroke(page: Page, field: Locator, add: boolean): Promise<InputTiming> {
+async function keystroke(page: Page, field: Locator, add: boolean): Promise<FrameTiming> {
   const before = await caretToEnd(field);
   return add
     ? timedKey(page, field, '7', { value: before + '7' })
@@ -161,18 +172,26 @@ async function measureHistory(page: Page, samples: Samples, taps: number): Promi
   }
 }
 
+/**
+ * Hour slots to the wizard and back, each followed by a tap on the floor page's hour
+ * slot, so that whatever else loads the machine falls on both alike.
+ */
 async function measureSlots(
   page: Page,
+  floor: FloorPage,
   samples: Samples,
   taps: number,
-  capture: (page: Page, hour: string) => Promise<void>,
-): Promise<void> {
+): Promise<FrameTiming[]> {
+  const floorTimings: FrameTiming[] = [];
   for (let i = 0; i < taps; i += 1) {
     const hour = SLOT_HOURS[i % SLOT_HOURS.length];
     samples.add('hour slot to the wizard', await timedTap(page, button(page, hour), wizardOn(hour)));
-    if (i === 0) await capture(page, hour);
     samples.add('back from the wizard to the dashboard', await timedTap(page, back(page), DASHBOARD));
+    floorTimings.push(await timedTap(floor.page, button(floor.page, floor.hour), wizardOn(floor.hour)));
+    await back(floor.page).tap();
+    await floor.page.getByText('Aktivitas Terbaru').waitFor();
   }
+  return floorTimings;
 }
 
 async function measureInfoStep(page: Page, samples: Samples, taps: number): Promise<void> {
@@ -203,12 +222,11 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
   }
 }
 
-/** Rounds of Continue through the steps, the send on "Review", and Cancel back to "Info". */
+/** Rounds of Continue through the steps to "Review" and Cancel back to "Info". */
 async function measureSteps(page: Page, samples: Samples, taps: number): Promise<void> {
   const continueButton = button(page, 'Continue');
   const cancelButton = button(page, 'Cancel');
   const temuan = page.getByRole('textbox', { name: 'Deskripsi Temuan' });
-  const dialog = page.locator('[role=dialog]');
   for (let round = 0; round < taps; round += 1) {
     for (let step = 0; step < 4; step += 1) {
       samples.add(
@@ -229,17 +247,52 @@ async function measureSteps(page: Page, samples: Samples, taps: number): Promise
       if (step === 1)
         samples.add('keystroke in the Temuan text', await keystroke(page, temuan, round % 2 === 0));
     }
-    // The stand-in server answers the send at once.
+    for (let step = 4; step > 0; step -= 1) {
+      samples.add(`"Cancel" on step ${step + 1}`, await timedTap(page, cancelButton, stepShown(step - 1)));
+    }
+  }
+}
+
+/**
+ * Sends from "Review" (the stand-in server answers at once) until the dialog shows,
+ * then dismisses it and sends again at once: from the second send on, the tap
+ * lands while the previous send's two-second burst still plays.
+ */
+async function measureSends(page: Page, samples: Samples, taps: number): Promise<void> {
+  const continueButton = button(page, 'Continue');
+  // By CSS: a closing dialog is aria-hidden, so a role query would not see it go.
+  const dialog = page.locator('[role=dialog]');
+  for (let step = 0; step < 4; step += 1) {
+    await continueButton.tap();
+    await page.getByRole('heading', { name: stepShown(step + 1).heading }).waitFor();
+  }
+  for (let i = 0; i < taps; i += 1) {
     samples.add(
       '"Continue" on "Review" to the sent dialog',
       await timedTap(page, continueButton, { text: 'Logsheet/HAR Terkirim', anywhere: true }),
     );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    for (let step = 4; step > 0; step -= 1) {
-      samples.add(`"Cancel" on step ${step + 1}`, await timedTap(page, cancelButton, stepShown(step - 1)));
-    }
   }
+}
+
+interface FloorPage {
+  page: Page;
+  hour: string;
+}
+
+/** Copies the app's dashboard with a wizard open over it into the floor page, and opens that. */
+async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
+  const { page } = phone;
+  const hour = '24:00';
+  await button(page, hour).tap();
+  await page.getByText(`Jam Aktif Terpilih: ${hour}`).waitFor();
+  const floor = await captureFloor(page, hour);
+  await back(page).tap();
+  await page.getByText('Aktivitas Terbaru').waitFor();
+  const floorPage = await phone.serveFloor(account.url, FLOOR_PATH, floor.html);
+  await phone.slowCpu(CPU_SLOWDOWN, floorPage);
+  return { page: floorPage, hour };
 }
 
 /** Signs in on the served app and measures each interaction `taps` times. */
@@ -252,14 +305,12 @@ export async function measureInteractions(
     const { page } = phone;
     await page.goto(account.url);
     await signIn(page, account);
+    const floor = await openFloor(phone, account);
     await phone.slowCpu(CPU_SLOWDOWN);
 
     const samples = new Samples();
-    let floor: Floor | undefined;
     await measureDashboard(page, samples, taps);
-    await measureSlots(page, samples, taps, async (p, hour) => {
-      floor = await captureFloor(p, hour);
-    });
+    const floorTimings = await measureSlots(page, floor, samples, taps);
     await measureMachineList(page, samples, taps);
     await measureHistory(page, samples, taps);
 
@@ -267,34 +318,16 @@ export async function measureInteractions(
     await page.getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
     await measureInfoStep(page, samples, taps);
     await measureSteps(page, samples, taps);
-    await phone.slowCpu(1);
+    await measureSends(page, samples, taps);
 
-    if (!floor) throw new Error('the floor page was not captured');
-    const floorTimings = await measureFloor(phone, account.url, floor, taps);
     return {
-      interactions: samples.figures(),
-      floor: latencyFigures('static page, prebuilt screen shown', floorTimings),
+      interactions: await samples.figures(page),
+      floor: latencyFigures(
+        'static page, prebuilt screen shown',
+        await withEventTimings(floor.page, floorTimings),
+      ),
     };
   } finally {
     await phone.close();
   }
-}
-
-/** Taps the floor page's hour slot the same way, on its own page of the same phone. */
-async function measureFloor(
-  phone: Phone,
-  appUrl: string,
-  floor: Floor,
-  taps: number,
-): Promise<InputTiming[]> {
-  const page = await phone.serveFloor(appUrl, FLOOR_PATH, floor.html);
-  await phone.slowCpu(CPU_SLOWDOWN, page);
-  const timings: InputTiming[] = [];
-  for (let i = 0; i < taps; i += 1) {
-    timings.push(await timedTap(page, button(page, floor.hour), wizardOn(floor.hour)));
-    await back(page).tap();
-    await page.getByText('Selamat Datang, Haskara').waitFor();
-  }
-  await phone.slowCpu(1, page);
-  return timings;
 }

@@ -65,20 +65,19 @@ export const PROBE = `(() => {
     if (o.absent !== undefined && root && shows(root, o.absent, o.anywhere)) return false;
     return true;
   };
+  // Event Timing: event time to the next paint after its handlers (it misses work a
+  // handler leaves for later frames). Entries arrive after the paint, so they are
+  // kept and matched to the inputs once the inputs are done.
+  const eventEntries = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) eventEntries.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'event', durationThreshold: 16 });
   let pending = null;
   window.__probe = {
     arm(outcome, startEvent) {
       if (met(outcome)) return false;
-      const state = { start: null, seen: false, eventMs: 0, final: null, resolve: null };
+      const state = { start: null, seen: false, resolve: null };
       state.done = new Promise((resolve) => { state.resolve = resolve; });
-      // Event Timing: event time to the next paint after its handlers. It misses work
-      // that a handler leaves for later frames.
-      const events = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (state.start !== null && entry.startTime >= state.start - 1) state.eventMs = Math.max(state.eventMs, entry.duration);
-        }
-      });
-      events.observe({ type: 'event', durationThreshold: 16 });
       const check = () => {
         if (state.start === null || state.seen || !met(outcome)) return;
         state.seen = true;
@@ -86,15 +85,7 @@ export const PROBE = `(() => {
         removeEventListener('input', check);
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const frameMs = performance.now() - state.start;
-            // Event Timing entries arrive after the paint; give them a moment.
-            setTimeout(() => {
-              events.disconnect();
-              state.final = { frameMs, eventMs: state.eventMs };
-              state.resolve(state.final);
-            }, 100);
-          };
+          channel.port1.onmessage = () => state.resolve({ startMs: state.start, frameMs: performance.now() - state.start });
           channel.port2.postMessage(0);
         });
       };
@@ -115,11 +106,26 @@ export const PROBE = `(() => {
         new Promise((_, reject) => setTimeout(() => reject(new Error('no result within ' + timeoutMs + ' ms')), timeoutMs)),
       ]);
     },
+    /** For each [start, end] window, the longest event that began in it (0 when none reached 16 ms). */
+    eventsIn(windows) {
+      return windows.map(([from, to]) => {
+        let longest = 0;
+        for (const [start, duration] of eventEntries) if (start >= from && start <= to) longest = Math.max(longest, duration);
+        return longest;
+      });
+    },
   };
 })();`;
 
-export interface InputTiming {
+/** One input as the probe saw it. */
+export interface FrameTiming {
+  /** The input event's time on the page's clock. */
+  startMs: number;
   /** Input to the drawn frame that shows the result. */
+  frameMs: number;
+}
+
+export interface InputTiming {
   frameMs: number;
   /** Longest Event Timing duration of the input's events (0 when all were under 16 ms). */
   eventMs: number;
@@ -128,7 +134,8 @@ export interface InputTiming {
 interface ProbeWindow {
   __probe: {
     arm(outcome: Outcome, startEvent: 'pointerdown' | 'keydown'): boolean;
-    wait(timeoutMs: number): Promise<InputTiming>;
+    wait(timeoutMs: number): Promise<FrameTiming>;
+    eventsIn(windows: [number, number][]): number[];
   };
 }
 
@@ -146,7 +153,7 @@ async function measured(
   outcome: Outcome,
   startEvent: 'pointerdown' | 'keydown',
   act: () => Promise<void>,
-): Promise<InputTiming> {
+): Promise<FrameTiming> {
   const armed = await page.evaluate(([o, e]) => (window as unknown as ProbeWindow).__probe.arm(o, e), [
     outcome,
     startEvent,
@@ -161,7 +168,7 @@ async function measured(
 }
 
 /** Taps `target` and times it until `outcome` shows. */
-export async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<InputTiming> {
+export async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<FrameTiming> {
   await mark(page, outcome.attribute ? target : null);
   return measured(page, outcome, 'pointerdown', () => target.tap());
 }
@@ -172,7 +179,16 @@ export async function timedKey(
   field: Locator,
   key: string,
   outcome: Outcome,
-): Promise<InputTiming> {
+): Promise<FrameTiming> {
   await mark(page, field);
   return measured(page, outcome, 'keydown', () => page.keyboard.press(key));
+}
+
+/** The Event Timing figure of each input timed on `page`, once the browser has reported them. */
+export async function withEventTimings(page: Page, timings: readonly FrameTiming[]): Promise<InputTiming[]> {
+  // Entries are queued after the paint that ends them.
+  await page.waitForTimeout(200);
+  const windows = timings.map((t): [number, number] => [t.startMs - 1, t.startMs + t.frameMs]);
+  const events = await page.evaluate((w) => (window as unknown as ProbeWindow).__probe.eventsIn(w), windows);
+  return timings.map((t, i) => ({ frameMs: t.frameMs, eventMs: events[i] }));
 }

@@ -164,14 +164,17 @@ function budgetTable(checks: BudgetCheck[]): string[] {
   ];
 }
 
+const started = Date.now();
+/** A progress line with the time since the run began. */
+const step = (text: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${text}`);
+
 async function main(): Promise<void> {
-  const started = Date.now();
   const chrome = chromePath();
   const chromium = chromiumVersion(chrome);
   const dist = join(work, 'dist');
   mkdirSync(work, { recursive: true });
 
-  console.log(`Building the app into ${relative(process.cwd(), dist)} ...`);
+  step(`Building the app into ${relative(process.cwd(), dist)} ...`);
   await buildInto(dist);
   const payload = measurePayload(dist);
 
@@ -185,19 +188,19 @@ async function main(): Promise<void> {
   const servedReference = await serveFolder(prepareReference(join(work, 'reference')));
   try {
     if (withLighthouse) {
-      console.log(`Lighthouse: ${runs} run(s) each, the login screen and the reference page in turn ...`);
+      step(`Lighthouse: ${runs} run(s) each, the login screen and the reference page in turn ...`);
       [app, reference] = await measureStartupAlternating([servedApp.url, servedReference.url], runs);
-      console.log(
+      step(
         `Start-up at ${CPU_SLOWDOWN}x CPU: ${STARTUP_TASK_RUNS} fresh loads, long tasks until the login is ready ...`,
       );
       startupTasks = await measureStartupTasks(servedApp.url, STARTUP_TASK_RUNS, CPU_SLOWDOWN);
     }
     if (withInteractions) {
-      console.log(`Inputs: signing in and measuring every interaction ${taps} times ...`);
+      step(`Inputs: signing in and measuring every interaction ${taps} times ...`);
       interactions = await measureInteractions(servedApp, taps);
     }
     if (withLeak) {
-      console.log('Heap: rounds of opening and closing screens ...');
+      step('Heap: rounds of opening and closing screens ...');
       leak = await measureLeak(servedApp, signIn);
     }
   } finally {

@@ -20,8 +20,13 @@ export interface StartupTasks {
 }
 
 // Installed before the page's own scripts: records long tasks, and the moment no
-// locked control is left.
+// locked control is left, which it tells with a console message. Nothing else
+// touches the page until then: Playwright's own waiting would inject its large
+// helper script, a long task of its own on a slowed CPU.
+const READY_MESSAGE = 'bench: login ready';
+
 const WATCH = `(() => {
+  const READY_MESSAGE = ${JSON.stringify(READY_MESSAGE)};
   const watch = { tasks: [], readyAt: null };
   window.__startup = watch;
   new PerformanceObserver((list) => {
@@ -32,6 +37,7 @@ const WATCH = `(() => {
     if (document.querySelector('input') && !document.querySelector('[${LOCK_ATTRIBUTE}]')) {
       watch.readyAt = performance.now();
       observer.disconnect();
+      console.debug(READY_MESSAGE);
     }
   };
   const observer = new MutationObserver(check);
@@ -57,21 +63,18 @@ export async function measureStartupTasks(
     try {
       await phone.context.addInitScript(WATCH);
       await phone.slowCpu(cpuSlowdown);
+      const ready = phone.page.waitForEvent('console', {
+        predicate: (message) => message.text() === READY_MESSAGE,
+        timeout: 30_000,
+      });
       await phone.page.goto(url);
-      await phone.page.waitForFunction(
-        () => (window as unknown as { __startup: Watch }).__startup.readyAt !== null,
-        null,
-        {
-          polling: 250,
-          timeout: 30_000,
-        },
-      );
+      await ready;
       // Tasks are reported after they end; one running at the ready moment needs a moment more.
       await phone.page.waitForTimeout(300);
       const watch = await phone.page.evaluate(() => (window as unknown as { __startup: Watch }).__startup);
-      const ready = watch.readyAt ?? 0;
-      const before = watch.tasks.filter(([start]) => start < ready).map(([, duration]) => duration);
-      readyMs.push(Math.round(ready));
+      const readyAt = watch.readyAt ?? 0;
+      const before = watch.tasks.filter(([start]) => start < readyAt).map(([, duration]) => duration);
+      readyMs.push(Math.round(readyAt));
       longestTaskMs.push(Math.round(Math.max(0, ...before)));
       longTasks.push(before.length);
     } finally {
