@@ -36,11 +36,14 @@ export async function captureFloor(page: Page, hour: string): Promise<Floor> {
         // A sheet from another origin hides its rules; the app has none.
       }
     }
-    const first = document.querySelector('[data-page-id]');
-    const root = first?.parentElement;
-    if (!root || root.querySelectorAll('[data-page-id]').length !== 2) {
-      throw new Error('the floor wants the dashboard with one page over it');
+    // The bottom page and the shown one; pages built ahead stay out of the copy.
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('[data-page-id]'));
+    const shown = pages.filter((page) => !page.hidden);
+    const root = pages[0]?.parentElement?.cloneNode(false) as HTMLElement | undefined;
+    if (!root || shown.length !== 1 || shown[0] === pages[0]) {
+      throw new Error('the floor wants the dashboard with one page shown over it');
     }
+    root.append(pages[0].cloneNode(true), shown[0].cloneNode(true));
     return { css: rules.join('\n'), body: root.outerHTML, lang: document.documentElement.lang };
   });
   const html =

@@ -24,7 +24,10 @@ export interface InteractionReport {
 
 // The controls by what a person sees. Kept here rather than shared with the
 // end-to-end suite, so a change to the tests never stops the bench.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Looked for on the shown page only: role queries weigh every element they pass on
+// a slowed CPU, and the hidden pages (covered, or built ahead) would triple them.
+export const shownPage = (page: Page) => page.locator('[data-page-id]:not([hidden])');
+const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
 const back = (page: Page) => button(page, 'Kembali');
 
 const DASHBOARD: Outcome = { heading: 'Sarvanta HAR', text: 'Aktivitas Terbaru' };
@@ -88,11 +91,11 @@ class Samples {
 
 export async function signIn(page: Page, account: Account): Promise<void> {
   // The fields take text only once the app has hydrated the prerendered login.
-  await page.getByLabel('Username', { exact: true }).fill(account.username);
-  await page.getByLabel('Kata Sandi', { exact: true }).fill(account.password);
+  await shownPage(page).getByLabel('Username', { exact: true }).fill(account.username);
+  await shownPage(page).getByLabel('Kata Sandi', { exact: true }).fill(account.password);
   await button(page, 'Masuk').tap();
   await button(page, 'Lanjutkan ke Dashboard').tap();
-  await page.getByText('Selamat Datang, Haskara').waitFor();
+  await shownPage(page).getByText('Selamat Datang, Haskara').waitFor();
 }
 
 /** Puts the caret at the end of `field`'s text and returns the text. */
@@ -141,7 +144,7 @@ async function measureMachineList(page: Page, samples: Samples, taps: number): P
         absent: filter.hides,
       }),
     );
-    const search = page.getByLabel('Cari nama atau kode mesin', { exact: true });
+    const search = shownPage(page).getByLabel('Cari nama atau kode mesin', { exact: true });
     // "k" is only in the third machine's engine type: the list narrows with the keystroke.
     await caretToEnd(search);
     samples.add(
@@ -156,7 +159,7 @@ async function measureHistory(page: Page, samples: Samples, taps: number): Promi
   for (let i = 0; i < taps; i += 1) {
     samples.add('"Riwayat" to the history', await timedTap(page, button(page, 'Riwayat'), HISTORY));
     const id = HISTORY_IDS[i % HISTORY_IDS.length];
-    const record = page.getByRole('button', { name: new RegExp(id) });
+    const record = shownPage(page).getByRole('button', { name: new RegExp(id) });
     samples.add(
       'history record to its detail',
       await timedTap(page, record, { heading: `Detail ${id}`, text: 'Download Berita Acara (PDF)' }),
@@ -189,7 +192,7 @@ async function measureSlots(
     samples.add('back from the wizard to the dashboard', await timedTap(page, back(page), DASHBOARD));
     floorTimings.push(await timedTap(floor.page, button(floor.page, floor.hour), wizardOn(floor.hour)));
     await back(floor.page).tap();
-    await floor.page.getByText('Aktivitas Terbaru').waitFor();
+    await shownPage(floor.page).getByText('Aktivitas Terbaru').waitFor();
   }
   return floorTimings;
 }
@@ -201,7 +204,7 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
     const hour = i % 2 === 0 ? '13:00' : '14:00';
     samples.add(
       'hour drop-down opened',
-      await timedTap(page, page.getByRole('combobox'), { text: 'Jam 24:00', anywhere: true }),
+      await timedTap(page, shownPage(page).getByRole('combobox'), { text: 'Jam 24:00', anywhere: true }),
     );
     samples.add(
       'hour chosen from the drop-down',
@@ -216,7 +219,7 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
       i % 2 === 0 ? ['Ketik Jam Manual', 'Pilih dari List Jam'] : ['Pilih dari List Jam', 'Ketik Jam Manual'];
     samples.add('mode switch', await timedTap(page, button(page, from), { text: to }));
   }
-  const field = page.getByLabel('Beban (kW)', { exact: true });
+  const field = shownPage(page).getByLabel('Beban (kW)', { exact: true });
   for (let i = 0; i < taps; i += 1) {
     samples.add('keystroke in an engine field', await keystroke(page, field, i % 2 === 0));
   }
@@ -226,7 +229,7 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
 async function measureSteps(page: Page, samples: Samples, taps: number): Promise<void> {
   const continueButton = button(page, 'Continue');
   const cancelButton = button(page, 'Cancel');
-  const temuan = page.getByRole('textbox', { name: 'Deskripsi Temuan' });
+  const temuan = shownPage(page).getByRole('textbox', { name: 'Deskripsi Temuan' });
   for (let round = 0; round < taps; round += 1) {
     for (let step = 0; step < 4; step += 1) {
       samples.add(
@@ -264,7 +267,9 @@ async function measureSends(page: Page, samples: Samples, taps: number): Promise
   const dialog = page.locator('[role=dialog]');
   for (let step = 0; step < 4; step += 1) {
     await continueButton.tap();
-    await page.getByRole('heading', { name: stepShown(step + 1).heading }).waitFor();
+    await shownPage(page)
+      .getByRole('heading', { name: stepShown(step + 1).heading })
+      .waitFor();
   }
   for (let i = 0; i < taps; i += 1) {
     samples.add(
@@ -277,22 +282,28 @@ async function measureSends(page: Page, samples: Samples, taps: number): Promise
 }
 
 interface FloorPage {
+  phone: Phone;
   page: Page;
   hour: string;
 }
 
-/** Copies the app's dashboard with a wizard open over it into the floor page, and opens that. */
+/**
+ * Copies the app's dashboard with a wizard open over it into the floor page, and
+ * shows that on a phone of its own: a second page in the same browser would take
+ * the foreground, and a page in the background gets no animation frames.
+ */
 async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
   const { page } = phone;
   const hour = '24:00';
   await button(page, hour).tap();
-  await page.getByText(`Jam Aktif Terpilih: ${hour}`).waitFor();
+  await shownPage(page).getByText(`Jam Aktif Terpilih: ${hour}`).waitFor();
   const floor = await captureFloor(page, hour);
   await back(page).tap();
-  await page.getByText('Aktivitas Terbaru').waitFor();
-  const floorPage = await phone.serveFloor(account.url, FLOOR_PATH, floor.html);
-  await phone.slowCpu(CPU_SLOWDOWN, floorPage);
-  return { page: floorPage, hour };
+  await shownPage(page).getByText('Aktivitas Terbaru').waitFor();
+  const floorPhone = await openPhone();
+  await floorPhone.showHtml(new URL(FLOOR_PATH, account.url).href, floor.html);
+  await floorPhone.slowCpu(CPU_SLOWDOWN);
+  return { phone: floorPhone, page: floorPhone.page, hour };
 }
 
 /** Signs in on the served app and measures each interaction `taps` times. */
@@ -301,33 +312,44 @@ export async function measureInteractions(
   taps = TAPS_PER_INTERACTION,
 ): Promise<InteractionReport> {
   const phone: Phone = await openPhone();
+  let floor: FloorPage | undefined;
   try {
     const { page } = phone;
     await page.goto(account.url);
     await signIn(page, account);
-    const floor = await openFloor(phone, account);
+    const floorPage = await openFloor(phone, account);
+    floor = floorPage;
     await phone.slowCpu(CPU_SLOWDOWN);
 
     const samples = new Samples();
-    await measureDashboard(page, samples, taps);
-    const floorTimings = await measureSlots(page, floor, samples, taps);
-    await measureMachineList(page, samples, taps);
-    await measureHistory(page, samples, taps);
+    const started = Date.now();
+    const section = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+      const result = await run();
+      console.log(`  ${name} done after ${Math.round((Date.now() - started) / 1000)} s`);
+      return result;
+    };
+    await section('dashboard', () => measureDashboard(page, samples, taps));
+    const floorTimings = await section('hour slots and floor', () =>
+      measureSlots(page, floorPage, samples, taps),
+    );
+    await section('machine list', () => measureMachineList(page, samples, taps));
+    await section('history', () => measureHistory(page, samples, taps));
 
     await button(page, 'Buat HAR Baru / Input Logsheet').tap();
-    await page.getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
-    await measureInfoStep(page, samples, taps);
-    await measureSteps(page, samples, taps);
-    await measureSends(page, samples, taps);
+    await shownPage(page).getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
+    await section('"Info" step', () => measureInfoStep(page, samples, taps));
+    await section('steps', () => measureSteps(page, samples, taps));
+    await section('sends', () => measureSends(page, samples, taps));
 
     return {
       interactions: await samples.figures(page),
       floor: latencyFigures(
         'static page, prebuilt screen shown',
-        await withEventTimings(floor.page, floorTimings),
+        await withEventTimings(floorPage.page, floorTimings),
       ),
     };
   } finally {
+    await floor?.phone.close();
     await phone.close();
   }
 }

@@ -2,7 +2,7 @@
 // wizard, the history and a detail, with the JS heap after garbage collection and
 // the dashboard's element count read after 1, 20 and 60 rounds.
 import type { Page } from 'playwright-core';
-import type { Account } from './interactions';
+import { shownPage, type Account } from './interactions';
 import { openPhone, type Phone } from './phone';
 
 export const LEAK_CHECKPOINTS = [1, 20, 60] as const;
@@ -19,17 +19,19 @@ export interface LeakCurve {
   points: LeakPoint[];
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
+const heading = (page: Page, name: string) => shownPage(page).getByRole('heading', { name, exact: true });
 
 async function round(page: Page): Promise<void> {
   await button(page, 'Buat HAR Baru / Input Logsheet').tap();
-  await page.getByText('Jam Aktif Terpilih: 08:00').waitFor();
+  await shownPage(page).getByText('Jam Aktif Terpilih: 08:00').waitFor();
   await button(page, 'Kembali').tap();
   await heading(page, 'Sarvanta HAR').waitFor();
   await button(page, 'Riwayat').tap();
-  await page.getByRole('button', { name: /HAR-2026-00021/ }).tap();
-  await page.getByText('Download Berita Acara (PDF)').waitFor();
+  await shownPage(page)
+    .getByRole('button', { name: /HAR-2026-00021/ })
+    .tap();
+  await shownPage(page).getByText('Download Berita Acara (PDF)').waitFor();
   await button(page, 'Kembali').tap();
   await heading(page, 'Riwayat HAR & Logsheet').waitFor();
   await button(page, 'Kembali').tap();

@@ -12,12 +12,8 @@ export interface Phone {
   slowCpu(rate: number, page?: Page): Promise<void>;
   /** A CDP session on `page` (default the first page), made once. */
   cdp(page?: Page): Promise<CDPSession>;
-  /**
-   * Opens `html` as `path` on a page of its own, at the app's server but under another
-   * host name, so the app's service worker does not answer for it while the app's
-   * files (the fonts its styles name) still come from the same server.
-   */
-  serveFloor(appUrl: string, path: string, html: string): Promise<Page>;
+  /** Shows `html` as if served at `url` (the files it names still come from that server). */
+  showHtml(url: string, html: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,15 +55,11 @@ export async function openPhone(): Promise<Phone> {
     async slowCpu(rate, target = page) {
       await (await cdp(target)).send('Emulation.setCPUThrottlingRate', { rate });
     },
-    async serveFloor(appUrl, path, html) {
-      const url = new URL(path, appUrl.replace('//127.0.0.1', '//localhost')).href;
+    async showHtml(url, html) {
       await context.route(url, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
       );
-      const floor = await context.newPage();
-      floor.setDefaultTimeout(15_000);
-      await floor.goto(url);
-      return floor;
+      await page.goto(url);
     },
     close: () => browser.close(),
   };
