@@ -226,15 +226,6 @@ export async function receivedLogsheets(logsheetBaseUrl: string): Promise<string
   return listing.map((entry) => entry.messageText);
 }
 
-/** The logsheet the wizard sends for its initial values, with `hour` and `beban`. */
-export function expectedLogsheet(hour: string, beban = '380'): string {
-  return (
-    `jam : ${hour}, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : ${beban}, ` +
-    'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
-    'frequency : 50, jam kerja mesin : 1420, status mesin : operasi'
-  );
-}
-
 // ---- checks ------------------------------------------------------------------
 
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

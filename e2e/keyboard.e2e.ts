@@ -1,10 +1,10 @@
 // The forms and the wizard by keyboard alone, in a desktop browser.
 import type { Locator, Page } from 'playwright-core';
 import { expect, it, inject } from 'vitest';
+import { logsheetText } from '../src/test/logsheetFixtures';
 import {
   deviceForEachTest,
   dashboardScreen,
-  expectedLogsheet,
   gone,
   loginScreen,
   openApp,
@@ -96,7 +96,7 @@ it('walks the wizard and sends by keyboard, with the focus in the dialog and bac
     .toBe(true);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
-    expectedLogsheet('24:00', '395'),
+    logsheetText({ jam: '24:00', beban: '395' }),
   ]);
 
   // Escape closes only the dialog and hands the focus back to what opened it.

@@ -5,10 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import {
   dashboardScreen,
-  expectedLogsheet,
   gone,
   launchBrowser,
   loginScreen,
@@ -134,7 +134,7 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
     await wizard.continue.tap();
     await shown(wizard.title(step));
   }
-  const reviewLine = page.getByText('Daya Mampu: 450 kW | Beban: 395 kW', { exact: true });
+  const reviewLine = page.getByText(reviewLines({ beban: '395' })[1], { exact: true });
   await shown(reviewLine);
 
   await wizard.continue.tap();
@@ -159,7 +159,7 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
   await device.context.setOffline(false);
   await wizard.continue.tap();
   await shown(wizard.successDialog);
-  expect(await receivedLogsheets(`${baseUrl()}api`)).toEqual([expectedLogsheet('08:00', '395')]);
+  expect(await receivedLogsheets(`${baseUrl()}api`)).toEqual([logsheetText({ jam: '08:00', beban: '395' })]);
   // Neither the sign-in nor the sends left anything in the worker's caches.
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];

@@ -1,11 +1,11 @@
 // The entry wizard on a phone, sending to the stand-in logsheet receiver.
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
+import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import { startStack } from './harness';
 import {
   deviceForEachTest,
   dashboardScreen,
-  expectedLogsheet,
   gone,
   machineListScreen,
   openDevice,
@@ -64,14 +64,14 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
   await shown(page.getByText('Jam Aktif Terpilih: 24:00'));
   await wizard.field('Beban (kW)').fill('395');
   await continueToReview(page);
-  await shown(page.getByText('Daya Mampu: 450 kW | Beban: 395 kW', { exact: true }));
+  await shown(page.getByText(reviewLines({ beban: '395' })[1], { exact: true }));
 
   await wizard.continue.tap();
   await shown(wizard.successDialog);
   expect(await mostConfettiSeen(page)).toBeGreaterThan(BURST_PIXELS);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
-    expectedLogsheet('24:00', '395'),
+    logsheetText({ jam: '24:00', beban: '395' }),
   ]);
   await shown(wizard.successDialog.getByText(successText('24:00'), { exact: true }));
 
@@ -143,7 +143,7 @@ it('reports a send to a receiver that is down as of unknown fate, keeps the valu
     await wizard.close.tap();
     await gone(wizard.unknownDialog);
     await shown(wizard.title(5));
-    await shown(page.getByText('Daya Mampu: 450 kW | Beban: 401 kW', { exact: true }));
+    await shown(page.getByText(reviewLines({ beban: '401' })[1], { exact: true }));
     await wizard.continue.tap();
     await shown(wizard.unknownDialog);
 
@@ -152,7 +152,9 @@ it('reports a send to a receiver that is down as of unknown fate, keeps the valu
     await shown(wizard.successDialog);
     await gone(wizard.unknownDialog);
     await shown(wizard.successDialog.getByText(successText('08:00'), { exact: true }));
-    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([expectedLogsheet('08:00', '401')]);
+    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([
+      logsheetText({ jam: '08:00', beban: '401' }),
+    ]);
   } finally {
     await own.dispose();
   }

@@ -1,13 +1,7 @@
 // @vitest-environment node
-import { finalJamValueOf, INITIAL_VALUES } from '../screens/buatHar/wizardData';
-import { composeLogsheet, LOGSHEET_KEYS, logsheetUrl, type LogsheetValues } from './logsheet';
-
-const initial: LogsheetValues = { jam: '08:00', ...INITIAL_VALUES };
-
-const EXPECTED_INITIAL =
-  'jam : 08:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 380, ' +
-  'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
-  'frequency : 50, jam kerja mesin : 1420, status mesin : operasi';
+import { DEFAULT_TIME_SLOT, finalJamValueOf, INITIAL_VALUES } from '../screens/buatHar/wizardData';
+import { logsheetText, logsheetValues } from '../test/logsheetFixtures';
+import { composeLogsheet, LOGSHEET_KEYS, logsheetUrl } from './logsheet';
 
 const EXPECTED_ENCODED =
   'jam%20%3A%2008%3A00%2C%20kode%20mesin%20%3A%20DEUTZ%20%2301%2C%20sn%20%3A%201013E%2C%20dt%20%3A%200%2C%20' +
@@ -17,37 +11,34 @@ const EXPECTED_ENCODED =
   'status%20mesin%20%3A%20operasi';
 
 describe('composeLogsheet', () => {
-  it('writes the initial values and 08:00 as the fourteen pairs, byte for byte', () => {
-    expect(composeLogsheet(initial)).toBe(EXPECTED_INITIAL);
+  it("writes the wizard's initial values and 08:00 as the fourteen pairs, byte for byte", () => {
+    expect(composeLogsheet({ jam: DEFAULT_TIME_SLOT, ...INITIAL_VALUES })).toBe(logsheetText());
   });
 
   it('keeps the keys in their wire order, oil pressure before the fixed values and running hours after', () => {
-    const pairs = composeLogsheet(initial).split(', ');
+    const pairs = composeLogsheet(logsheetValues()).split(', ');
     expect(pairs.map((pair) => pair.slice(0, pair.indexOf(' : ')))).toEqual([...LOGSHEET_KEYS]);
   });
 
   it('puts Tek. Oli in pair 9 and Jam Kerja in pair 13', () => {
-    const pairs = composeLogsheet({ ...initial, tekOli: '4.5', jamKerja: '1421' }).split(', ');
+    const pairs = composeLogsheet(logsheetValues({ tekOli: '4.5', jamKerja: '1421' })).split(', ');
     expect(pairs).toHaveLength(14);
     expect(pairs[8]).toBe('tek oli : 4.5');
     expect(pairs[12]).toBe('jam kerja mesin : 1421');
   });
 
   it('leaves an emptied Beban as an empty value', () => {
-    expect(composeLogsheet({ ...initial, beban: '' })).toContain(', beban : , stand kwh : 12450.5,');
+    expect(composeLogsheet(logsheetValues({ beban: '' }))).toContain(', beban : , stand kwh : 12450.5,');
   });
 
   it.each([
-    ['a pair separator', 'standKwh', '1, 2', 'stand kwh : 12450.5'],
-    ['a key separator', 'standBbm', '2 : 8', 'stand bbm : 2800'],
-    ['non-ASCII text', 'dayaMampu', 'ñ 4½ kW ✓', 'daya mampu : 450'],
-    ['blanks around it', 'beban', ' 380 ', 'beban : 380'],
-    ['letters', 'tekOli', 'abc', 'tek oli : 4.2'],
-  ] as const)('inserts a value holding %s unchanged', (_, field, value, initialPair) => {
-    const key = initialPair.slice(0, initialPair.indexOf(' : '));
-    expect(composeLogsheet({ ...initial, [field]: value })).toBe(
-      EXPECTED_INITIAL.replace(initialPair, `${key} : ${value}`),
-    );
+    ['a pair separator', 'standKwh', '1, 2'],
+    ['a key separator', 'standBbm', '2 : 8'],
+    ['non-ASCII text', 'dayaMampu', 'ñ 4½ kW ✓'],
+    ['blanks around it', 'beban', ' 380 '],
+    ['letters', 'tekOli', 'abc'],
+  ] as const)('inserts a value holding %s unchanged', (_, field, value) => {
+    expect(composeLogsheet(logsheetValues({ [field]: value }))).toBe(logsheetText({ [field]: value }));
   });
 
   it.each([
@@ -57,14 +48,14 @@ describe('composeLogsheet', () => {
     [true, 'abc', '08:00', 'abc'],
     [false, '11:30', '09:00', '09:00'],
   ])('with manual mode %s and typed %j over the slot %s, sends the hour %s', (manual, typed, slot, hour) => {
-    const text = composeLogsheet({ ...initial, jam: finalJamValueOf(manual, typed, slot) });
+    const text = composeLogsheet(logsheetValues({ jam: finalJamValueOf(manual, typed, slot) }));
     expect(text.startsWith(`jam : ${hour}, kode mesin : DEUTZ #01, `)).toBe(true);
   });
 });
 
 describe('logsheetUrl', () => {
   it('appends the path, the fixed region and the encoded text to the base', () => {
-    expect(logsheetUrl('http://10.0.2.2:8000/api', EXPECTED_INITIAL)).toBe(
+    expect(logsheetUrl('http://10.0.2.2:8000/api', logsheetText())).toBe(
       'http://10.0.2.2:8000/api/v1/logsheet-pltd?kd_region=05&message_text=' + EXPECTED_ENCODED,
     );
   });

@@ -2,22 +2,14 @@
 import type { ServerResponse } from 'node:http';
 import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { appHeaders, refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { logsheetText } from '../test/logsheetFixtures';
 import { ApiService } from './apiService';
-import { composeLogsheet } from './logsheet';
 
 function settingsFor(logsheetBaseUrl: string): Settings {
   return { ...DEFAULT_SETTINGS, logsheetBaseUrl };
 }
 
-const TEXT = composeLogsheet({
-  jam: '08:00',
-  dayaMampu: '450',
-  beban: '380',
-  standKwh: '12450.5',
-  standBbm: '2800',
-  jamKerja: '1420',
-  tekOli: '4.2',
-});
+const TEXT = logsheetText();
 
 let server: LoopbackServer | undefined;
 afterEach(async () => {
@@ -47,7 +39,7 @@ describe('ApiService.postLogsheet', () => {
 
   it('delivers separators, marks and non-ASCII in a value unchanged', async () => {
     server = await startLoopbackServer((res) => res.writeHead(200).end());
-    const text = composeLogsheet({
+    const text = logsheetText({
       jam: ' 11:30',
       dayaMampu: "4, 5 : 0 '(x)' +1",
       beban: 'ñé ✓',

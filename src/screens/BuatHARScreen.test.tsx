@@ -1,27 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { applySettings, currentSettings } from '../config/settings';
 import { ApiService, type SendOutcome } from '../data/apiService';
 import { usePageStack } from '../navigation/pageContext';
+import {
+  ENGINE_FIELD_LABELS,
+  logsheetText,
+  type EngineFieldName,
+  logsheetValues,
+  reviewLines as expectedReview,
+} from '../test/logsheetFixtures';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { renderPage } from '../test/render';
 import { BuatHARScreen } from './BuatHARScreen';
 
 const burst = vi.hoisted(() => ({ play: vi.fn(), stop: vi.fn() }));
 vi.mock('./buatHar/burst', () => ({ createBurst: () => burst }));
-
-const INITIAL_TEXT =
-  'jam : 08:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 380, ' +
-  'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
-  'frequency : 50, jam kerja mesin : 1420, status mesin : operasi';
-
-const INITIAL_REVIEW = [
-  'Slot Jam Laporan: 08:00',
-  'Daya Mampu: 450 kW | Beban: 380 kW',
-  'Stand KWH: 12450.5 | BBM: 2800 L',
-  'Jam Kerja Mesin: 1420 HM | Tek Oli: 4.2 Bar',
-];
 
 const SUCCESS_08 =
   'Laporan slot jam 08:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 08:00.';
@@ -248,14 +242,13 @@ describe('BuatHARScreen hour slot', () => {
 });
 
 describe('BuatHARScreen step content', () => {
-  it.each([
-    ['Daya Mampu (kW)', '450'],
-    ['Beban (kW)', '380'],
-    ['Stand KWH', '12450.5'],
-    ['Stand BBM (L)', '2800'],
-    ['Jam Kerja (HM)', '1420'],
-    ['Tek. Oli (Bar)', '4.2'],
-  ])(
+  const opening = logsheetValues();
+  it.each(
+    (Object.keys(ENGINE_FIELD_LABELS) as EngineFieldName[]).map((field) => [
+      ENGINE_FIELD_LABELS[field],
+      opening[field],
+    ]),
+  )(
     'labels the value field %s, starts it at %s and asks for the numeric keyboard',
     async (label, initial) => {
       const user = userEvent.setup();
@@ -268,34 +261,18 @@ describe('BuatHARScreen step content', () => {
     },
   );
 
-  it.each([
-    ['no edits', {}, INITIAL_REVIEW.slice(1)],
-    [
-      'Beban 395',
-      { 'Beban (kW)': '395' },
-      ['Daya Mampu: 450 kW | Beban: 395 kW', ...INITIAL_REVIEW.slice(2)],
-    ],
-    [
-      'Daya Mampu emptied',
-      { 'Daya Mampu (kW)': '' },
-      ['Daya Mampu:  kW | Beban: 380 kW', ...INITIAL_REVIEW.slice(2)],
-    ],
-    [
-      'letters and blanks',
-      { 'Stand KWH': ' 12 ', 'Stand BBM (L)': 'dua', 'Jam Kerja (HM)': '1421', 'Tek. Oli (Bar)': '4.5' },
-      [
-        'Daya Mampu: 450 kW | Beban: 380 kW',
-        'Stand KWH:  12  | BBM: dua L',
-        'Jam Kerja Mesin: 1421 HM | Tek Oli: 4.5 Bar',
-      ],
-    ],
-  ])('reviews the values as typed with %s', async (_, edits: Record<string, string>, lines) => {
+  it.each<[string, Partial<Record<EngineFieldName, string>>]>([
+    ['no edits', {}],
+    ['Beban 395', { beban: '395' }],
+    ['Daya Mampu emptied', { dayaMampu: '' }],
+    ['letters and blanks', { standKwh: ' 12 ', standBbm: 'dua', jamKerja: '1421', tekOli: '4.5' }],
+  ])('reviews the values as typed with %s', async (_, edits) => {
     const user = userEvent.setup();
     renderPage(() => <BuatHARScreen />);
-    for (const [label, value] of Object.entries(edits))
-      await retype(user, screen.getByLabelText(label), value);
+    for (const [field, value] of Object.entries(edits) as [EngineFieldName, string][])
+      await retype(user, screen.getByLabelText(ENGINE_FIELD_LABELS[field]), value);
     await press(user, 'Continue', 4);
-    expect(reviewLines()).toEqual(['Slot Jam Laporan: 08:00', ...lines]);
+    expect(reviewLines()).toEqual(expectedReview(edits));
     expect(screen.getByText('BEBAS JAM')).toBeInTheDocument();
   });
 
@@ -376,7 +353,7 @@ describe('BuatHARScreen submission', () => {
     const sends = holdSends();
     await openWizard(user);
     await press(user, 'Continue', 5);
-    expect(sends.send).toHaveBeenCalledWith(INITIAL_TEXT);
+    expect(sends.send).toHaveBeenCalledWith(logsheetText());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
 
@@ -450,7 +427,7 @@ describe('BuatHARScreen submission', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
     expect(sends.send).toHaveBeenCalledTimes(1);
-    expect(sends.send).toHaveBeenCalledWith(INITIAL_TEXT);
+    expect(sends.send).toHaveBeenCalledWith(logsheetText());
   });
 
   it('on a failed send shows the failure dialog, keeps every value, and resends with Coba Lagi', async () => {
@@ -465,7 +442,7 @@ describe('BuatHARScreen submission', () => {
       }),
     );
     await press(user, 'Continue', 4);
-    const text = INITIAL_TEXT.replace('jam : 08:00', 'jam : 13:00').replace('beban : 380', 'beban : 395');
+    const text = logsheetText({ jam: '13:00', beban: '395' });
     expect(sends.send).toHaveBeenLastCalledWith(text);
 
     await sends.answer('not-sent');
@@ -479,11 +456,7 @@ describe('BuatHARScreen submission', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(title()).toBe('Input Logsheet & HAR (5/5)');
-    expect(reviewLines()).toEqual([
-      'Slot Jam Laporan: 13:00',
-      'Daya Mampu: 450 kW | Beban: 395 kW',
-      ...INITIAL_REVIEW.slice(2),
-    ]);
+    expect(reviewLines()).toEqual(expectedReview({ jam: '13:00', beban: '395' }));
     await press(user, 'Cancel', 3);
     expect(
       within(screen.getByRole('group', { name: 'Pemeriksaan Oli Mesin' })).getByRole('button', {
@@ -548,41 +521,34 @@ describe('BuatHARScreen when a send gets no answer', () => {
 });
 
 describe('BuatHARScreen against a logsheet service on loopback', () => {
-  interface Service {
-    texts: string[];
+  const service = {
     /** Status of the next answers. */
-    status: number;
-    /** While set, answers wait until it is called. */
-    hold: Deferred<void> | null;
-    close(): Promise<void>;
-  }
-
-  let service: Service;
+    status: 200,
+    /** While set, answers wait until it is resolved. */
+    hold: null as Deferred<void> | null,
+    server: null as LoopbackServer | null,
+    /** The logsheet texts received so far, oldest first. */
+    texts: () =>
+      (service.server?.received ?? []).map(
+        (request) => new URL(request.url, 'http://x').searchParams.get('message_text') ?? '',
+      ),
+  };
   const before = { ...currentSettings() };
 
   beforeEach(async () => {
-    const state = { texts: [] as string[], status: 200, hold: null as Deferred<void> | null };
-    const server = http.createServer((req, res) => {
-      state.texts.push(new URL(req.url ?? '', 'http://x').searchParams.get('message_text') ?? '');
-      const answer = () => res.writeHead(state.status).end();
-      if (state.hold) void state.hold.promise.then(answer);
+    service.status = 200;
+    service.hold = null;
+    service.server = await startLoopbackServer((res) => {
+      const answer = () => res.writeHead(service.status).end();
+      if (service.hold) void service.hold.promise.then(answer);
       else answer();
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    applySettings({ ...before, logsheetBaseUrl: `http://127.0.0.1:${port}/api` });
-    service = Object.assign(state, {
-      close: () =>
-        new Promise<void>((resolve) => {
-          server.closeAllConnections();
-          server.close(() => resolve());
-        }),
-    });
+    applySettings({ ...before, logsheetBaseUrl: service.server.url('/api') });
   });
 
   afterEach(async () => {
     applySettings(before);
-    await service.close();
+    await service.server?.close();
   });
 
   it('delivers exactly the composed text: preset hour, changed Beban, nothing of the checklist or findings', async () => {
@@ -600,11 +566,7 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
     await press(user, 'Continue', 3);
 
     const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
-    expect(service.texts).toEqual([
-      'jam : 24:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 395, ' +
-        'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
-        'frequency : 50, jam kerja mesin : 1420, status mesin : operasi',
-    ]);
+    expect(service.texts()).toEqual([logsheetText({ jam: '24:00', beban: '395' })]);
     expect(dialog).toHaveAccessibleDescription(
       'Laporan slot jam 24:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 24:00.',
     );
@@ -622,14 +584,14 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
     await press(user, 'Continue', 5);
 
     const failure = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
-    const expected = INITIAL_TEXT.replace('jam : 08:00', 'jam : 11:30').replace('beban : 380', 'beban : ');
-    expect(service.texts).toEqual([expected]);
+    const expected = logsheetText({ jam: '11:30', beban: '' });
+    expect(service.texts()).toEqual([expected]);
     expect(burst.play).not.toHaveBeenCalled();
 
     service.status = 200;
     await user.click(within(failure).getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
-    expect(service.texts).toEqual([expected, expected]);
+    expect(service.texts()).toEqual([expected, expected]);
     expect(burst.play).toHaveBeenCalledTimes(1);
   });
 
@@ -643,7 +605,7 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
     );
     await openWizard(user);
     await press(user, 'Continue', 5);
-    await waitFor(() => expect(service.texts).toHaveLength(1));
+    await waitFor(() => expect(service.texts()).toHaveLength(1));
 
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();
@@ -653,7 +615,7 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
     await act(async () => {
       expect(await sending).toBe('sent');
     });
-    expect(service.texts).toEqual([INITIAL_TEXT]);
+    expect(service.texts()).toEqual([logsheetText()]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(burst.play).not.toHaveBeenCalled();
   });
