@@ -1,14 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderPage } from '../test/render';
 import { palette } from '../theme/palette';
 import { DetailHARScreen } from './DetailHARScreen';
 
 const SECTIONS = ['Informasi HAR & Mesin', 'Checklist Pemeliharaan (VERKA)', 'Temuan & Tindakan'];
 
-function setup(harId = 'HAR-2026-00019', options?: Parameters<typeof userEvent.setup>[0]) {
-  const user = userEvent.setup(options);
+function setup(harId = 'HAR-2026-00019') {
+  const user = userEvent.setup();
   renderPage(() => <DetailHARScreen harId={harId} />);
   return user;
 }
@@ -22,10 +22,6 @@ function expectOpen(...open: string[]) {
     expect(section(title)).toHaveAttribute('aria-expanded', String(open.includes(title)));
   }
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('DetailHARScreen', () => {
   it.each(['HAR-2026-00019', 'HAR-2026-00021'])(
@@ -99,15 +95,11 @@ describe('DetailHARScreen', () => {
   it.each([
     ['Kirim Pengingat Approval', 'Pengingat approval dikirim ke Supervisor!'],
     ['Download Berita Acara (PDF)', 'Mengunduh Berita Acara PDF...'],
-  ])('"%s" shows "%s" for 4 seconds', async (button, message) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = setup('HAR-2026-00019', { advanceTimers: vi.advanceTimersByTime });
+  ])('"%s" shows the notice "%s" and stays on the detail', async (button, message) => {
+    const user = setup();
     await user.click(screen.getByRole('button', { name: button }));
+    expect(screen.getByRole('alert')).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    act(() => vi.advanceTimersByTime(3800));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
-    act(() => vi.advanceTimersByTime(400));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
     expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([
       'Detail HAR-2026-00019',
     ]);

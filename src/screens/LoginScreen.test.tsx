@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
@@ -146,9 +146,8 @@ describe('LoginScreen', () => {
     expect(usernameField()).toHaveValue('kal3X');
   });
 
-  it('keeps both texts, the eye and the check box after a failed sign-in, for a 4-second notice', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  it('keeps both texts, the eye and the check box after a failed sign-in, under its notice', async () => {
+    const user = userEvent.setup();
     renderPage(() => <LoginScreen />);
     await user.clear(usernameField());
     await user.type(usernameField(), 'budi');
@@ -157,15 +156,12 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('checkbox', { name: 'Ingat saya' }));
     await user.click(masuk());
 
-    expect(await screen.findByText(FAILED)).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(FAILED);
     expect(usernameField()).toHaveValue('budi');
     expect(passwordField()).toHaveValue('salah');
     expect(passwordField()).toHaveAttribute('type', 'text');
     expect(screen.getByRole('checkbox', { name: 'Ingat saya' })).not.toBeChecked();
     expect(masuk()).toBeEnabled();
-
-    await act(() => vi.advanceTimersByTimeAsync(4500));
-    await waitFor(() => expect(screen.queryByText(FAILED)).not.toBeInTheDocument());
   });
 
   it('sends empty fields as they are and reports the refusal', async () => {

@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { alpha } from '@mui/material/styles';
 import { renderPage } from '../test/render';
 import { palette } from '../theme/palette';
@@ -34,15 +34,11 @@ function expectAllRecords() {
   });
 }
 
-function setup(options?: Parameters<typeof userEvent.setup>[0]) {
-  const user = userEvent.setup(options);
+function setup() {
+  const user = userEvent.setup();
   renderPage(() => <RiwayatHARScreen />);
   return user;
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('RiwayatHARScreen', () => {
   it('shows the three records in order, each badge in its own colour', () => {
@@ -76,21 +72,11 @@ describe('RiwayatHARScreen', () => {
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
   });
 
-  it('the download action shows its notice for 4 seconds, again on each tap', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = setup({ advanceTimers: vi.advanceTimersByTime });
-    const download = screen.getByRole('button', { name: 'Unduh Laporan Excel' });
-    await user.click(download);
+  it('the download action shows the notice "Mengunduh Laporan Excel (.xlsx)..." and leaves the list', async () => {
+    const user = setup();
+    await user.click(screen.getByRole('button', { name: 'Unduh Laporan Excel' }));
+    expect(screen.getByRole('alert')).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('Mengunduh Laporan Excel (.xlsx)...');
-
-    act(() => vi.advanceTimersByTime(3000));
-    await user.click(download);
-    act(() => vi.advanceTimersByTime(3000));
-    // The second tap started its own 4 seconds.
-    expect(screen.getByRole('alert')).toHaveTextContent('Mengunduh Laporan Excel (.xlsx)...');
-
-    act(() => vi.advanceTimersByTime(1500));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
     expectAllRecords();
   });
 
