@@ -179,7 +179,7 @@ it('says the fate is unknown when the receiver stores the logsheet and the conne
     await shown(wizard.unknownDialog.getByText(/mungkin sudah diterima/));
     await shown(wizard.unknownDialog.getByText(/Coba Lagi bisa membuat logsheet ini tercatat dua kali/));
     expect(await wizard.failureDialog.count()).toBe(0);
-    expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, expectedLogsheet('08:00')]);
+    expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([...before, logsheetText()]);
 
     await wizard.close.tap();
     await gone(wizard.unknownDialog);

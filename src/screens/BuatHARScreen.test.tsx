@@ -491,7 +491,7 @@ describe('BuatHARScreen when a send gets no answer', () => {
     const sends = holdSends();
     renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
     await press(user, 'Continue', 5);
-    const text = INITIAL_TEXT.replace('jam : 08:00', 'jam : 13:00');
+    const text = logsheetText({ jam: '13:00' });
 
     await sends.answer('unknown');
     let dialog = await screen.findByRole('dialog', { name: 'Status Pengiriman Tidak Diketahui' });
