@@ -83,8 +83,9 @@ describe('RiwayatHARScreen', () => {
   it('a card opens the detail of its record, and back returns to the list', async () => {
     const user = setup();
     await user.click(screen.getByRole('button', { name: /^HAR-2026-00019/ }));
+    // The detail's code is transformed on first import: slow on a busy machine.
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Detail HAR-2026-00019' }),
+      await screen.findByRole('heading', { level: 1, name: 'Detail HAR-2026-00019' }, { timeout: 10_000 }),
     ).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
