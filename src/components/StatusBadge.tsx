@@ -3,7 +3,6 @@
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { text } from '../theme/typography';
 
 export interface StatusBadgeProps {
   label: string;
@@ -17,7 +16,7 @@ export function StatusBadge({ label, color, solidTextColor }: StatusBadgeProps):
     <Box
       component="span"
       sx={{
-        ...text.badge,
+        typography: 'badge',
         display: 'inline-block',
         px: 1,
         py: 0.5,

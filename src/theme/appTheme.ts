@@ -1,10 +1,11 @@
 // The app's one theme, AppTheme.lightTheme: the palette roles as MUI palette
 // entries (`role.*`, besides primary, secondary, error, background and text), the
-// text scale as typography variants and the component overrides.
+// Material Design 3 text styles and the app's text scale as typography variants,
+// and the component overrides.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { components } from './components';
 import { palette } from './palette';
-import { fontFamily, textScale, type TextVariant } from './typography';
+import { fontFamily, md3Styles, muiVariants, textScale, type TextVariant } from './typography';
 
 type TextScale = Record<TextVariant, React.CSSProperties>;
 
@@ -39,7 +40,7 @@ function buildLightTheme(): Theme {
       divider: palette.outline,
       role: palette,
     },
-    typography: { fontFamily, ...textScale },
+    typography: { fontFamily, ...muiVariants, ...md3Styles, ...textScale },
     shape: { borderRadius: 12 },
     components,
   });

@@ -4,7 +4,7 @@ import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { palette } from './palette';
 import { focusRing, sizes } from './sizes';
-import { textVariantMapping } from './typography';
+import { md3Styles, textVariantMapping } from './typography';
 
 export const components: Components<Theme> = {
   MuiCssBaseline: {
@@ -61,6 +61,10 @@ export const components: Components<Theme> = {
   MuiStepButton: {
     styleOverrides: { root: { textTransform: 'none' } },
   },
+  // What a field holds, and a drop-down's entries, read in body large.
+  MuiInputBase: {
+    styleOverrides: { root: md3Styles.bodyLarge },
+  },
   // Text fields and drop-downs: white, rounded, outlined in the outline colour.
   MuiOutlinedInput: {
     styleOverrides: {
@@ -69,7 +73,13 @@ export const components: Components<Theme> = {
     },
   },
   MuiMenuItem: {
-    styleOverrides: { root: { minHeight: sizes.touchTarget } },
+    styleOverrides: { root: { ...md3Styles.bodyLarge, minHeight: sizes.touchTarget } },
+  },
+  MuiChip: {
+    styleOverrides: { root: md3Styles.labelLarge },
+  },
+  MuiStepLabel: {
+    styleOverrides: { label: md3Styles.bodyMedium },
   },
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
@@ -77,6 +87,8 @@ export const components: Components<Theme> = {
   MuiBottomNavigationAction: {
     styleOverrides: {
       root: { color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } },
+      // The same size selected or not: the highlight is the colour and the label's presence.
+      label: { ...md3Styles.labelMedium, '&.Mui-selected': { fontSize: md3Styles.labelMedium.fontSize } },
     },
   },
 };

@@ -7,7 +7,6 @@ import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/mater
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { gaps, sizes } from '../../theme/sizes';
-import { text } from '../../theme/typography';
 import { TIME_SLOTS } from './wizardData';
 import type { WizardDispatch } from './wizardState';
 
@@ -39,7 +38,7 @@ const activeRowSx = {
   flexWrap: 'wrap',
 } as const;
 // Sized so the line and the switch share one row on a common phone width.
-const switchSx = { ...text.label, flexShrink: 0 } as const;
+const switchSx = { flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
 const editIcon = <EditIcon />;
 

@@ -1,0 +1,110 @@
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Button,
+  Chip,
+  DialogTitle,
+  MenuItem,
+  MenuList,
+  Step,
+  StepLabel,
+  Stepper,
+  TextField,
+  ThemeProvider,
+  Typography,
+} from '@mui/material';
+import { render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppTheme } from './appTheme';
+
+// Material Design 3's type scale: size, line height, weight, tracking (px).
+const MD3 = [
+  ['displayLarge', 57, 64, 400, -0.25],
+  ['displayMedium', 45, 52, 400, 0],
+  ['displaySmall', 36, 44, 400, 0],
+  ['headlineLarge', 32, 40, 400, 0],
+  ['headlineMedium', 28, 36, 400, 0],
+  ['headlineSmall', 24, 32, 400, 0],
+  ['titleLarge', 22, 28, 400, 0],
+  ['titleMedium', 16, 24, 500, 0.15],
+  ['titleSmall', 14, 20, 500, 0.1],
+  ['bodyLarge', 16, 24, 400, 0.5],
+  ['bodyMedium', 14, 20, 400, 0.25],
+  ['bodySmall', 12, 16, 400, 0.4],
+  ['labelLarge', 14, 20, 500, 0.1],
+  ['labelMedium', 12, 16, 500, 0.5],
+  ['labelSmall', 11, 16, 500, 0.5],
+] as const;
+
+function shown(element: ReactElement): void {
+  render(<ThemeProvider theme={AppTheme.lightTheme}>{element}</ThemeProvider>);
+}
+
+describe('the text theme', () => {
+  it.each(MD3)(
+    'draws %s in Inter at %i/%i px, weight %i, tracking %f px',
+    (variant, size, line, weight, tracking) => {
+      shown(<Typography variant={variant}>Sarvanta</Typography>);
+      const style = getComputedStyle(screen.getByText('Sarvanta'));
+      expect(style.fontFamily).toMatch(/^"Inter"/);
+      expect(style.fontSize).toBe(`${size}px`);
+      expect(style.lineHeight).toBe(`${line}px`);
+      expect(style.fontWeight).toBe(String(weight));
+      expect(parseFloat(style.letterSpacing || '0')).toBe(tracking);
+    },
+  );
+
+  // Each component in its Material Design 3 default style: [what, element, text, size, line height, weight].
+  it.each([
+    ['plain text (body medium)', <Typography>Teks</Typography>, 'Teks', 14, '20px', '400'],
+    ['a text field (body large)', <TextField value="Teks" onChange={() => {}} />, 'Teks', 16, '24px', '400'],
+    ['a button (label large, bold)', <Button>Teks</Button>, 'Teks', 14, '20px', '700'],
+    ['a dialog title (headline small)', <DialogTitle>Teks</DialogTitle>, 'Teks', 24, '32px', '400'],
+    [
+      'a menu entry (body large)',
+      <MenuList>
+        <MenuItem>Teks</MenuItem>
+      </MenuList>,
+      'Teks',
+      16,
+      '24px',
+      '400',
+    ],
+    ['a chip (label large)', <Chip label="Teks" />, 'Teks', 14, '20px', '500'],
+    [
+      'a step title (body medium)',
+      <Stepper activeStep={0}>
+        <Step>
+          <StepLabel>Info</StepLabel>
+        </Step>
+        <Step>
+          <StepLabel>Teks</StepLabel>
+        </Step>
+      </Stepper>,
+      'Teks',
+      14,
+      '20px',
+      '400',
+    ],
+    [
+      'a selected bottom-navigation label (label medium)',
+      <BottomNavigation value={0}>
+        <BottomNavigationAction label="Teks" value={0} />
+      </BottomNavigation>,
+      'Teks',
+      12,
+      '16px',
+      '500',
+    ],
+  ] as const)('sets %s', (_, element, label, size, line, weight) => {
+    shown(element);
+    // A field's and a chip's text sit in parts that take the font of the component's root.
+    const field = screen.queryByDisplayValue(label)?.closest('.MuiInputBase-root');
+    const chip = screen.queryByText(label)?.closest('.MuiChip-root');
+    const style = getComputedStyle(field ?? chip ?? screen.getByText(label));
+    expect(style.fontSize).toBe(`${size}px`);
+    expect(style.lineHeight).toBe(line);
+    expect(style.fontWeight).toBe(weight);
+  });
+});
