@@ -31,42 +31,29 @@ afterEach(() => {
 });
 
 describe('useNotice', () => {
-  it('shows the message for four seconds, then takes it away', async () => {
-    const user = setup();
-    expect(notice()).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Satu' }));
-    expect(notice()).toBeVisible();
-    expect(notice()).toHaveTextContent('Pesan satu');
+  it.each([
+    { case: 'one tap', taps: ['Satu'], message: 'Pesan satu' },
+    { case: 'the same tap again 3 s later', taps: ['Satu', 'Satu'], message: 'Pesan satu' },
+    { case: 'another message 3 s later', taps: ['Satu', 'Dua'], message: 'Pesan dua' },
+  ])(
+    'after $case shows only the latest message, for four seconds from the last tap',
+    async ({ taps, message }) => {
+      const user = setup();
+      expect(notice()).toBeNull();
+      for (const [index, name] of taps.entries()) {
+        if (index > 0) advance(3000);
+        await user.click(screen.getByRole('button', { name }));
+      }
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      expect(notice()).toBeVisible();
+      expect(notice()).toHaveTextContent(message);
 
-    advance(3800);
-    expect(notice()).toHaveTextContent('Pesan satu');
-    advance(400);
-    await waitFor(() => expect(notice()).toBeNull());
-  });
-
-  it('gives a repeated tap its own four seconds', async () => {
-    const user = setup();
-    await user.click(screen.getByRole('button', { name: 'Satu' }));
-    advance(3000);
-    await user.click(screen.getByRole('button', { name: 'Satu' }));
-    advance(3000);
-    expect(notice()).toHaveTextContent('Pesan satu');
-    advance(1500);
-    await waitFor(() => expect(notice()).toBeNull());
-  });
-
-  it('shows only the latest message, for four seconds from its tap', async () => {
-    const user = setup();
-    await user.click(screen.getByRole('button', { name: 'Satu' }));
-    advance(3000);
-    await user.click(screen.getByRole('button', { name: 'Dua' }));
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(notice()).toHaveTextContent('Pesan dua');
-    advance(3000);
-    expect(notice()).toHaveTextContent('Pesan dua');
-    advance(1500);
-    await waitFor(() => expect(notice()).toBeNull());
-  });
+      advance(3800);
+      expect(notice()).toHaveTextContent(message);
+      advance(400);
+      await waitFor(() => expect(notice()).toBeNull());
+    },
+  );
 
   it('stays when the technician taps elsewhere on the screen', async () => {
     const user = setup();
