@@ -1,21 +1,12 @@
 import { appendFile, mkdir, open, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { composeLogsheet, logsheetUrl } from '../src/data/logsheet';
+import { logsheetUrl } from '../src/data/logsheet';
+import { logsheetFields, logsheetText } from '../src/test/logsheetFixtures';
 import { parseQuery } from './app';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { splitLogsheet } from './receivedPage';
 import { startStandIn, type StandIn } from '../testing/standIn';
-
-const VALUES = {
-  jam: '08:00',
-  dayaMampu: '450',
-  beban: '380',
-  standKwh: '12450.5',
-  standBbm: '2800',
-  tekOli: '4.2',
-  jamKerja: '1420',
-};
 
 let server: StandIn;
 beforeEach(async () => {
@@ -32,12 +23,9 @@ const stored = async () =>
 
 describe('POST /api/v1/logsheet-pltd', () => {
   it.each([
-    ['the initial logsheet', composeLogsheet(VALUES)],
-    [
-      'plus signs, "#", "&", "=", "%" and non-ASCII',
-      composeLogsheet({ ...VALUES, beban: '3+4 #5 &x=1 %20 ü°€ 日本' }),
-    ],
-    ['an emptied value', composeLogsheet({ ...VALUES, beban: '' })],
+    ['the initial logsheet', logsheetText()],
+    ['plus signs, "#", "&", "=", "%" and non-ASCII', logsheetText({ beban: '3+4 #5 &x=1 %20 ü°€ 日本' })],
+    ['an emptied value', logsheetText({ beban: '' })],
     ['an empty text', ''],
     ['exactly 8 KiB of two-byte characters', 'ü'.repeat(4096)],
   ])('keeps %s exactly as the app sent it', async (_case, text) => {
@@ -74,9 +62,7 @@ describe('POST /api/v1/logsheet-pltd', () => {
   });
 
   it('writes whole lines when many arrive at once', async () => {
-    const texts = Array.from({ length: 30 }, (_, i) =>
-      composeLogsheet({ ...VALUES, beban: String(i).repeat(200) }),
-    );
+    const texts = Array.from({ length: 30 }, (_, i) => logsheetText({ beban: String(i).repeat(200) }));
     const answers = await Promise.all(texts.map(send));
     expect(answers.every((r) => r.status === 200)).toBe(true);
     expect((await stored()).map((e) => e.messageText).sort()).toEqual([...texts].sort());
@@ -136,8 +122,8 @@ describe('a damaged data file', () => {
 
 describe('GET /received', () => {
   it('shows each logsheet newest first with its fourteen fields', async () => {
-    await send(composeLogsheet(VALUES));
-    await send(composeLogsheet({ ...VALUES, jam: '24:00', beban: '395, cek : ulang' }));
+    await send(logsheetText());
+    await send(logsheetText({ jam: '24:00', beban: '395, cek : ulang' }));
     const response = await fetch(`${server.origin}/received`);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await response.text();
@@ -162,30 +148,14 @@ describe('GET /received', () => {
       'jam kerja mesin',
       'status mesin',
     ]);
-    expect(rows[1].slice(1)).toEqual([
-      '05',
-      '24:00',
-      'DEUTZ #01',
-      '1013E',
-      '0',
-      '450',
-      '395, cek : ulang',
-      '12450.5',
-      '2800',
-      '4.2',
-      '78',
-      '380',
-      '50',
-      '1420',
-      'operasi',
-    ]);
+    expect(rows[1].slice(1)).toEqual(['05', ...logsheetFields({ jam: '24:00', beban: '395, cek : ulang' })]);
     expect(rows[2][2]).toBe('08:00');
     expect(rows).toHaveLength(3);
   });
 
   it('escapes every value, so markup in a logsheet shows as text', async () => {
     await send('<script>alert("x")</script> & \'q\'');
-    await send(composeLogsheet({ ...VALUES, beban: '<img src=x onerror=alert(1)>' }));
+    await send(logsheetText({ beban: '<img src=x onerror=alert(1)>' }));
     const html = await (await fetch(`${server.origin}/received`)).text();
     expect(html).not.toMatch(/<script|<img/);
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
@@ -267,68 +237,11 @@ describe('a store of any size', () => {
 
 describe('splitLogsheet', () => {
   it.each([
-    [
-      'the initial logsheet',
-      composeLogsheet(VALUES),
-      [
-        '08:00',
-        'DEUTZ #01',
-        '1013E',
-        '0',
-        '450',
-        '380',
-        '12450.5',
-        '2800',
-        '4.2',
-        '78',
-        '380',
-        '50',
-        '1420',
-        'operasi',
-      ],
-    ],
-    [
-      'empty values',
-      composeLogsheet({ ...VALUES, jam: '', jamKerja: '' }),
-      [
-        '',
-        'DEUTZ #01',
-        '1013E',
-        '0',
-        '450',
-        '380',
-        '12450.5',
-        '2800',
-        '4.2',
-        '78',
-        '380',
-        '50',
-        '',
-        'operasi',
-      ],
-    ],
-    [
-      'a value with ", " and " : "',
-      composeLogsheet({ ...VALUES, tekOli: '4, 5 : 6' }),
-      [
-        '08:00',
-        'DEUTZ #01',
-        '1013E',
-        '0',
-        '450',
-        '380',
-        '12450.5',
-        '2800',
-        '4, 5 : 6',
-        '78',
-        '380',
-        '50',
-        '1420',
-        'operasi',
-      ],
-    ],
-  ])('splits %s', (_case, text, values) => {
-    expect(splitLogsheet(text)).toEqual(values);
+    ['the initial logsheet', {}],
+    ['empty values', { jam: '', jamKerja: '' }],
+    ['a value with ", " and " : "', { tekOli: '4, 5 : 6' }],
+  ])('splits %s', (_case, overrides) => {
+    expect(splitLogsheet(logsheetText(overrides))).toEqual(logsheetFields(overrides));
   });
 
   it.each([['free text'], ['jam : 08:00, sn : 1013E'], ['']])('gives null for %j', (text) => {

@@ -49,3 +49,24 @@ export function reviewLines(overrides: Partial<LogsheetValues> = {}): string[] {
     `Jam Kerja Mesin: ${v.jamKerja} HM | Tek Oli: ${v.tekOli} Bar`,
   ];
 }
+
+/** The fourteen values of `logsheetText(overrides)` in their order on the wire. */
+export function logsheetFields(overrides: Partial<LogsheetValues> = {}): string[] {
+  const v = logsheetValues(overrides);
+  return [
+    v.jam,
+    'DEUTZ #01',
+    '1013E',
+    '0',
+    v.dayaMampu,
+    v.beban,
+    v.standKwh,
+    v.standBbm,
+    v.tekOli,
+    '78',
+    '380',
+    '50',
+    v.jamKerja,
+    'operasi',
+  ];
+}
