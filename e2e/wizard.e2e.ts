@@ -14,6 +14,7 @@ import {
   signInToDashboard,
   wizardScreen,
 } from './helpers';
+import { PHONES } from '../testing/phones';
 import { countVivid, decodePng } from './png';
 
 const stack = inject('stack');
@@ -96,6 +97,47 @@ it('skips the burst when the phone asks for reduced motion, and still confirms t
     await calm.context.close();
   }
 });
+
+it.each([
+  {
+    what: 'an engine value',
+    fill: (page: Page, text: string) => wizardScreen(page).field('Beban (kW)').fill(text),
+  },
+  {
+    what: 'a typed hour',
+    fill: async (page: Page, text: string) => {
+      await page.getByRole('button', { name: 'Ketik Jam Manual' }).tap();
+      await page.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' }).fill(text);
+    },
+  },
+])(
+  'wraps $what of 3,000 characters inside the review box, which stays as wide as the phone',
+  async ({ fill }) => {
+    const { page } = phone.device;
+    await signInToDashboard(page, stack);
+    await dashboardScreen(page).create.tap();
+    await shown(wizardScreen(page).title(1));
+    await fill(page, '9'.repeat(3000));
+    await continueToReview(page);
+
+    const review = page.getByRole('region', { name: 'Ringkasan Laporan' });
+    const layout = await review.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const lines = Array.from(box.querySelectorAll('p'), (line) => line.getBoundingClientRect());
+      return {
+        pageWidth: document.documentElement.scrollWidth,
+        boxRight: outer.right,
+        linesInside: lines.every((line) => line.left >= outer.left && line.right <= outer.right),
+        tallest: Math.max(...lines.map((line) => line.height)),
+      };
+    });
+    expect(layout.pageWidth).toBe(PHONES.pixel5.viewport.width);
+    expect(layout.boxRight).toBeLessThanOrEqual(PHONES.pixel5.viewport.width);
+    expect(layout.linesInside).toBe(true);
+    // 3,000 digits on a phone take dozens of lines.
+    expect(layout.tallest).toBeGreaterThan(20 * 20);
+  },
+);
 
 it('returns to the machine list when the wizard was opened from it', async () => {
   const { page } = phone.device;

@@ -22,8 +22,10 @@ const boxSx = {
   borderRadius: `${sizes.boxRadius}px`,
 } as const;
 const hourRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const hourSx = { color: 'role.primaryBlue', whiteSpace: 'pre-wrap' } as const;
-const lineSx = { whiteSpace: 'pre-wrap' } as const;
+// Values are shown as typed, spaces kept; one long run of characters breaks
+// anywhere rather than widen the page.
+const lineSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const hourSx = { ...lineSx, color: 'role.primaryBlue', minWidth: 0 } as const;
 
 export const ReviewStep = memo(function ReviewStep({ finalJamValue, values }: ReviewStepProps): ReactNode {
   const lines = [
