@@ -9,6 +9,8 @@ export interface PageAppBarProps {
   title: string;
   /** Show the back arrow (pages opened on top of another). */
   back?: boolean;
+  /** What the back arrow does in place of popping the page. */
+  onBack?: () => void;
   actions?: ReactNode;
 }
 
@@ -18,6 +20,7 @@ const titleSx = { color: 'role.titleInk', flexGrow: 1 } as const;
 export const PageAppBar = memo(function PageAppBar({
   title,
   back = true,
+  onBack,
   actions,
 }: PageAppBarProps): ReactNode {
   const stack = usePageStack();
@@ -25,7 +28,12 @@ export const PageAppBar = memo(function PageAppBar({
     <AppBar>
       <Toolbar>
         {back && (
-          <IconButton edge="start" color="primary" aria-label="Kembali" onClick={() => stack.pop()}>
+          <IconButton
+            edge="start"
+            color="primary"
+            aria-label="Kembali"
+            onClick={onBack ?? (() => stack.pop())}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -19,6 +19,8 @@ export interface PageFrameProps {
   title?: string;
   /** Show the app bar's back arrow. */
   back?: boolean;
+  /** What the back arrow does in place of popping the page. */
+  onBack?: () => void;
   actions?: ReactNode;
   layout?: 'scroll' | 'fill';
   /** Fixed to the bottom edge (the dashboard's navigation); the page keeps clear of it. */
@@ -44,6 +46,7 @@ export interface PageFrameProps {
 export function PageFrame({
   title,
   back = true,
+  onBack,
   actions,
   layout = 'scroll',
   bottomBar,
@@ -69,7 +72,7 @@ export function PageFrame({
   return (
     <Box sx={pageSx}>
       {backdrop}
-      {hasBar && <PageAppBar title={title} back={back} actions={actions} />}
+      {hasBar && <PageAppBar title={title} back={back} onBack={onBack} actions={actions} />}
       <Box component="main" ref={bodyRef} aria-busy={busy} sx={mainSx}>
         {children}
       </Box>

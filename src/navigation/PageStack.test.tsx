@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { STRANDED_AFTER_MS } from './historyMirror';
 import { PageStack } from './PageStack';
 import { usePage, usePageStack, type PageInfo } from './pageContext';
 
@@ -72,6 +73,28 @@ describe('PageStack', () => {
     click('pop');
     expect(heading()).toBe('root');
     expect(screen.getByRole('button', { name: 'root count 0' })).toBeVisible();
+  });
+
+  it('keeps only its run and position in the history, and skips entries an earlier run left', async () => {
+    // An earlier run of the app (a reload keeps the history), two pages deep.
+    window.history.replaceState(null, '');
+    window.history.pushState({ sarvantaNav: { run: 'earlier', index: 1 } }, '');
+    window.history.pushState({ sarvantaNav: { run: 'earlier', index: 2 } }, '');
+    render(<PageStack root={() => <CounterPage name="root" />} />);
+    click('push');
+    expect(window.history.state).toEqual({ sarvantaNav: { run: expect.any(String), index: 1 } });
+    act(() => window.history.back());
+    await waitFor(() => expect(heading()).toBe('root'));
+
+    // Back from the first page passes the earlier run's entries and stops at the start.
+    act(() => window.history.back());
+    await act(() => new Promise((resolve) => setTimeout(resolve, STRANDED_AFTER_MS + 100)));
+    expect(heading()).toBe('root');
+    // The app's own steps still work from there.
+    click('push');
+    expect(heading()).toBe('root+');
+    act(() => window.history.back());
+    await waitFor(() => expect(heading()).toBe('root'));
   });
 
   it('tells a page whether it is still on the stack', () => {

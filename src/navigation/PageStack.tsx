@@ -1,7 +1,10 @@
 // The page stack: full-screen pages pushed, replaced and popped. Covered pages
 // stay mounted, with their state, and are only hidden. The browser's history
-// mirrors the stack, so the system back (browser or Android) pops the top page.
+// mirrors the stack and the open dialogs and menus over it, so the system back
+// (browser, installed PWA or Android shell) closes the overlay in front first,
+// then pops the top page.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { HistoryMirror } from './historyMirror';
 import { PageContext, PageStackContext, type PageStackApi } from './pageContext';
 
 interface Page {
@@ -11,20 +14,21 @@ interface Page {
   alive: { current: boolean };
 }
 
-const HISTORY_KEY = 'sarvantaDepth';
+/** An open dialog or menu with a history entry of its own. */
+interface Overlay {
+  close(): void;
+}
+
+/**
+ * This run's history entries, oldest first: `null` for a page (the first page sits
+ * on entry 0), an overlay for an open dialog or menu.
+ */
+type Entries = (Overlay | null)[];
 
 let lastPageId = 0;
 function makePage(element: ReactElement): Page {
   lastPageId += 1;
   return { id: lastPageId, element, alive: { current: true } };
-}
-
-function depthOf(state: unknown): number | null {
-  if (state && typeof state === 'object' && HISTORY_KEY in state) {
-    const depth = (state as Record<string, unknown>)[HISTORY_KEY];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
-  }
-  return null;
 }
 
 export interface PageStackProps {
@@ -38,6 +42,11 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   const [pages, setPages] = useState<Page[]>(() => [makePage(root())]);
   // The stack as the latest handlers must see it, without waiting for a render.
   const pagesRef = useRef(pages);
+  const entries = useRef<Entries>([null]);
+  const exitRef = useRef<(() => void) | null>(null);
+  const mirrorRef = useRef<HistoryMirror | null>(null);
+  // The page to show if leaving the app finds nothing to go back to.
+  const leaving = useRef<(() => ReactElement) | null>(null);
 
   const commit = useCallback((next: Page[]) => {
     for (const page of pagesRef.current) {
@@ -47,50 +56,114 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
     setPages(next);
   }, []);
 
-  const truncateTo = useCallback(
-    (length: number) => {
-      const current = pagesRef.current;
-      if (length < current.length) commit(current.slice(0, Math.max(1, length)));
+  /** Drops the entries above `index`: their overlays close, their pages pop. */
+  const unwindTo = useCallback(
+    (index: number) => {
+      const dropped = entries.current.splice(index + 1);
+      const poppedPages = dropped.filter((entry) => entry === null).length;
+      for (const overlay of dropped.reverse()) overlay?.close();
+      if (poppedPages > 0)
+        commit(pagesRef.current.slice(0, Math.max(1, pagesRef.current.length - poppedPages)));
     },
     [commit],
   );
 
-  useEffect(() => {
-    window.history.replaceState({ ...(window.history.state ?? {}), [HISTORY_KEY]: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
-      truncateTo((depth ?? 0) + 1);
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [truncateTo]);
+  const startAfresh = useCallback(
+    (element: ReactElement) => {
+      unwindTo(0);
+      commit([makePage(element)]);
+    },
+    [commit, unwindTo],
+  );
 
-  const api = useMemo<PageStackApi>(
-    () => ({
+  useEffect(() => {
+    const mirror = new HistoryMirror({
+      landed(index) {
+        const top = entries.current.length - 1;
+        if (index < top) unwindTo(index);
+        // Forward onto entries the app has already closed: back to where it is.
+        else if (index > top) mirror.back(index - top);
+      },
+      stranded() {
+        if (leaving.current) startAfresh(leaving.current());
+        leaving.current = null;
+      },
+    });
+    mirrorRef.current = mirror;
+    entries.current = [null];
+    const stop = mirror.start();
+    return () => {
+      stop();
+      mirrorRef.current = null;
+    };
+  }, [startAfresh, unwindTo]);
+
+  const api = useMemo<PageStackApi>(() => {
+    const mirror = () => mirrorRef.current;
+    /** Drops the top `count` entries and goes back over them in one move. */
+    const dropTop = (count: number) => {
+      unwindTo(entries.current.length - 1 - count);
+      mirror()?.back(count);
+    };
+    return {
       push(element) {
-        const next = [...pagesRef.current, makePage(element)];
-        commit(next);
-        window.history.pushState({ [HISTORY_KEY]: next.length - 1 }, '');
+        commit([...pagesRef.current, makePage(element)]);
+        entries.current.push(null);
+        mirror()?.push(entries.current.length - 1);
       },
       replace(element) {
         const current = pagesRef.current;
         commit([...current.slice(0, -1), makePage(element)]);
       },
       pop() {
-        const current = pagesRef.current;
-        if (current.length > 1) {
-          // Pop at once so a second tap cannot pop twice; the history entry follows.
-          commit(current.slice(0, -1));
-          window.history.back();
+        const lastPage = entries.current.lastIndexOf(null);
+        if (lastPage > 0) {
+          // Pop at once so a second tap cannot pop twice; the history follows in one move.
+          dropTop(entries.current.length - lastPage);
         } else {
           // Nothing lies beneath: start again from the first page rather than show nothing.
-          commit([makePage(root())]);
+          startAfresh(root());
         }
       },
       depth: () => pagesRef.current.length,
-    }),
-    [commit, root],
-  );
+      back() {
+        if (entries.current.length <= 1) return false;
+        dropTop(1);
+        return true;
+      },
+      leave(fallback) {
+        if (exitRef.current) {
+          exitRef.current();
+          return;
+        }
+        leaving.current = fallback;
+        mirror()?.leave(entries.current.length - 1);
+      },
+      setExit(exit) {
+        exitRef.current = exit;
+        return () => {
+          if (exitRef.current === exit) exitRef.current = null;
+        };
+      },
+      openOverlay(close) {
+        const overlay: Overlay = { close };
+        entries.current.push(overlay);
+        mirror()?.push(entries.current.length - 1);
+        return {
+          release() {
+            const index = entries.current.indexOf(overlay);
+            if (index < 0) return;
+            if (index === entries.current.length - 1) {
+              dropTop(1);
+            } else {
+              // Something opened over it since: its entry stays, and back over it closes nothing.
+              entries.current[index] = { close() {} };
+            }
+          },
+        };
+      },
+    };
+  }, [commit, root, startAfresh, unwindTo]);
 
   return (
     <PageStackContext.Provider value={api}>

@@ -4,10 +4,30 @@ export interface PageStackApi {
   push(element: ReactElement): void;
   /** Replaces the top page; the replaced page leaves the stack for good. */
   replace(element: ReactElement): void;
-  /** Pops the top page, as the back arrow and the system back do. */
+  /** Pops the top page, as the back arrow does, with any overlay still open over it. */
   pop(): void;
   /** How many pages the stack holds now. */
   depth(): number;
+  /**
+   * One step of the system back: closes the overlay in front, else pops the top
+   * page. False on the bottom page with nothing open, where back leaves the app.
+   */
+  back(): boolean;
+  /**
+   * Leaves the app: through the shell's exit in the Android shell, else back past
+   * this run's history entries. Where nothing lies before them, the stack starts
+   * again from `fallback`.
+   */
+  leave(fallback: () => ReactElement): void;
+  /** Sets how the Android shell is left; returns the undo. */
+  setExit(exit: () => void): () => void;
+  /** Gives an open dialog or menu its own history entry, so back closes it first. */
+  openOverlay(close: () => void): OverlayHandle;
+}
+
+export interface OverlayHandle {
+  /** The overlay closed some other way (button, backdrop, Escape): its entry goes too. */
+  release(): void;
 }
 
 export interface PageInfo {

@@ -1,5 +1,5 @@
-// Connects the shell's back key to the page stack. Rendered inside <PageStack>;
-// renders nothing.
+// Connects the shell's back key and exit to the page stack. Rendered inside
+// <PageStack>; renders nothing.
 import { useEffect, type ReactNode } from 'react';
 import { usePageStack } from '../navigation/pageContext';
 import { capacitorBackSource, handleBackPress, type BackSource } from './androidBack';
@@ -15,6 +15,7 @@ export function SystemBack({ source: given }: SystemBackProps): ReactNode {
     // Looked up here, not at import: the login page is also rendered at build time, without a window.
     const source = given === undefined ? capacitorBackSource() : given;
     if (!source) return;
+    const restoreExit = stack.setExit(() => source.exitApp());
     let stop: (() => void) | null = null;
     let active = true;
     void source
@@ -26,6 +27,7 @@ export function SystemBack({ source: given }: SystemBackProps): ReactNode {
     return () => {
       active = false;
       stop?.();
+      restoreExit();
     };
   }, [given, stack]);
   return null;

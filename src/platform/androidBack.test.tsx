@@ -1,10 +1,11 @@
 import { Dialog, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNotice } from '../components/useNotice';
 import { PageStack } from '../navigation/PageStack';
 import { usePageStack } from '../navigation/pageContext';
+import { useCloseOnBack, useMenuState } from '../navigation/useCloseOnBack';
 import { capacitorBackSource, type BackSource } from './androidBack';
 import { SystemBack } from './SystemBack';
 
@@ -22,29 +23,47 @@ function Home(): ReactNode {
 }
 
 function Detail(): ReactNode {
-  const [dialog, setDialog] = useState<'none' | 'normal' | 'must-answer'>('none');
+  const stack = usePageStack();
+  const [dialogOpen, setDialogOpen] = useState(false);
   const [unit, setUnit] = useState('A');
+  const menu = useMenuState();
   const [show, notice] = useNotice();
+  const closeDialog = () => setDialogOpen(false);
+  useCloseOnBack(dialogOpen, closeDialog);
   return (
     <main>
       <h1>Detail</h1>
-      <button onClick={() => setDialog('normal')}>Dialog</button>
-      <button onClick={() => setDialog('must-answer')}>Dialog wajib</button>
+      <button onClick={() => setDialogOpen(true)}>Dialog</button>
       <button onClick={() => show('Tersimpan')}>Catatan</button>
-      <TextField select label="Unit" value={unit} onChange={(event) => setUnit(event.target.value)}>
+      <TextField
+        select
+        label="Unit"
+        value={unit}
+        onChange={(event) => setUnit(event.target.value)}
+        slotProps={{ select: { open: menu.open, onOpen: menu.onOpen, onClose: menu.onClose } }}
+      >
         <MenuItem value="A">Unit A</MenuItem>
         <MenuItem value="B">Unit B</MenuItem>
       </TextField>
-      <Dialog
-        open={dialog !== 'none'}
-        onClose={(_, reason) => {
-          // A dialog that must be answered ignores Escape and taps outside it.
-          if (dialog !== 'must-answer' || reason === undefined) setDialog('none');
-        }}
-        aria-labelledby="dialog-title"
-      >
+      <Dialog open={dialogOpen} onClose={closeDialog} aria-labelledby="dialog-title">
         <DialogTitle id="dialog-title">Konfirmasi</DialogTitle>
-        <button onClick={() => setDialog('none')}>Tutup</button>
+        <button onClick={closeDialog}>Tutup</button>
+        <button
+          onClick={() => {
+            closeDialog();
+            setDialogOpen(true);
+          }}
+        >
+          Ulangi
+        </button>
+        <button
+          onClick={() => {
+            closeDialog();
+            stack.pop();
+          }}
+        >
+          Keluar
+        </button>
       </Dialog>
       {notice}
     </main>
@@ -90,62 +109,133 @@ async function setup() {
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-describe('the hardware back key', () => {
-  it('closes an open dialog first, then pops the page, then leaves the app on the bottom page', async () => {
+const dialog = () => screen.queryByRole('dialog', { name: 'Konfirmasi' });
+const listbox = () => screen.queryByRole('listbox');
+const openMenu = () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Unit' }));
+
+/** Lets the app's own step back land, as it has long before a person's next tap. */
+const historySettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+// A step back still on its way would land in the next test's history.
+afterEach(historySettled);
+
+/** The two system backs take the same step: the shell's key, and the browser's through the history. */
+const backs = [
+  { how: 'the shell back key', press: (key: Awaited<ReturnType<typeof setup>>) => key.press() },
+  { how: 'the browser back', press: () => act(() => window.history.back()) },
+];
+
+describe.each(backs)('$how', ({ press }) => {
+  it('closes an open dialog first and only then pops the page', async () => {
     const key = await setup();
     tap('Buka detail');
     tap('Dialog');
-    expect(screen.getByRole('dialog', { name: 'Konfirmasi' })).toBeInTheDocument();
+    expect(dialog()).toBeInTheDocument();
 
-    key.press();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    press(key);
+    await waitFor(() => expect(dialog()).toBeNull());
     expect(heading()).toBe('Detail');
 
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+    expect(key.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes an open drop-down menu first, keeping the choice, and only then pops the page', async () => {
+    const key = await setup();
+    tap('Buka detail');
+    openMenu();
+    expect(listbox()).toBeInTheDocument();
+
+    press(key);
+    await waitFor(() => expect(listbox()).toBeNull());
+    expect(heading()).toBe('Detail');
+    expect(screen.getByRole('combobox', { name: 'Unit' })).toHaveTextContent('Unit A');
+
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+  });
+
+  it('pops the page at once with a snack bar showing: a notice does not hold back', async () => {
+    const key = await setup();
+    tap('Buka detail');
+    tap('Catatan');
+    expect(screen.getByText('Tersimpan')).toBeVisible();
+
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+  });
+
+  it.each([
+    { way: 'its button', close: () => tap('Tutup') },
+    {
+      way: 'Escape',
+      close: () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape', code: 'Escape' }),
+    },
+    {
+      way: 'the backdrop',
+      close: () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element),
+    },
+  ])(
+    'leaves no stray entry when the dialog is closed by $way: the next back pops the page',
+    async ({ close }) => {
+      const key = await setup();
+      tap('Buka detail');
+      tap('Dialog');
+      close();
+      await waitFor(() => expect(dialog()).toBeNull());
+
+      press(key);
+      await waitFor(() => expect(heading()).toBe('Beranda'));
+      // Nothing of the dialog is left over either: the detail opens and closes as before.
+      tap('Buka detail');
+      press(key);
+      await waitFor(() => expect(heading()).toBe('Beranda'));
+    },
+  );
+
+  it('gives a dialog closed and opened again at once one entry, after the closed one is gone', async () => {
+    const key = await setup();
+    tap('Buka detail');
+    tap('Dialog');
+    tap('Ulangi');
+    expect(dialog()).toBeInTheDocument();
+    await historySettled();
+
+    press(key);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(heading()).toBe('Detail');
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+  });
+
+  it('closes the dialog and pops its page as one step', async () => {
+    const key = await setup();
+    tap('Buka detail');
+    tap('Dialog');
+    tap('Keluar');
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+    expect(dialog()).toBeNull();
+    await historySettled();
+
+    tap('Buka detail');
+    expect(heading()).toBe('Detail');
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+  });
+});
+
+describe('the hardware back key', () => {
+  it('leaves the app from the bottom page', async () => {
+    const key = await setup();
+    tap('Buka detail');
     key.press();
-    expect(heading()).toBe('Beranda');
+    await waitFor(() => expect(heading()).toBe('Beranda'));
     expect(key.exitApp).not.toHaveBeenCalled();
 
     key.press();
     expect(key.exitApp).toHaveBeenCalledTimes(1);
     expect(heading()).toBe('Beranda');
-  });
-
-  it.each([
-    {
-      overlay: 'a snack bar',
-      open: () => tap('Catatan'),
-      isOpen: () => screen.queryByText('Tersimpan') !== null,
-    },
-    {
-      overlay: 'a drop-down menu',
-      open: () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Unit' })),
-      isOpen: () => screen.queryByRole('listbox') !== null,
-    },
-  ])('closes $overlay before it pops the page', async ({ open, isOpen }) => {
-    const key = await setup();
-    tap('Buka detail');
-    open();
-    expect(isOpen()).toBe(true);
-
-    key.press();
-    await waitFor(() => expect(isOpen()).toBe(false));
-    expect(heading()).toBe('Detail');
-    key.press();
-    expect(heading()).toBe('Beranda');
-  });
-
-  it('does not go behind a dialog that must be answered', async () => {
-    const key = await setup();
-    tap('Buka detail');
-    tap('Dialog wajib');
-
-    key.press();
-    key.press();
-    expect(screen.getByRole('dialog', { name: 'Konfirmasi' })).toBeInTheDocument();
-    // The dialog hides the page from assistive tech, so look past aria-hidden.
-    expect(screen.getByRole('heading', { name: 'Detail', hidden: true })).toBeVisible();
-    expect(screen.getByRole('heading', { name: 'Beranda', hidden: true })).not.toBeVisible();
-    expect(key.exitApp).not.toHaveBeenCalled();
   });
 
   it('pops past a snack bar left on a covered page, which the user cannot see', async () => {

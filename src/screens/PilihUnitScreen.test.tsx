@@ -1,8 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageAppBar } from '../components/PageAppBar';
+import { PageStack } from '../navigation/PageStack';
+import { usePageStack } from '../navigation/pageContext';
+import type { BackSource } from '../platform/androidBack';
+import { SystemBack } from '../platform/SystemBack';
 import { renderPage } from '../test/render';
 import { PilihUnitScreen } from './PilihUnitScreen';
 
@@ -24,6 +28,32 @@ function setup() {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
   const view = renderPage(() => <PilihUnitScreen />);
   return { user, view };
+}
+
+/** The login as far as this screen knows it: it replaces itself with the work-location screen. */
+function LoginStandIn(): ReactNode {
+  const stack = usePageStack();
+  return (
+    <>
+      <h1>Masuk (uji)</h1>
+      <button onClick={() => stack.replace(<PilihUnitScreen />)}>Masuk</button>
+    </>
+  );
+}
+
+/** Signed in, as in the app: the login has replaced itself with this screen. */
+async function setupAfterLogin(shell?: { exitApp(): void }) {
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
+  const source: BackSource | null = shell ? { listen: async () => () => {}, exitApp: shell.exitApp } : null;
+  window.history.replaceState(null, '');
+  render(
+    <PageStack root={() => <LoginStandIn />}>
+      <SystemBack source={source} />
+    </PageStack>,
+  );
+  await user.click(screen.getByRole('button', { name: 'Masuk' }));
+  await screen.findByRole('heading', { name: 'Pilih Unit Kerja' });
+  return { user };
 }
 
 const summary = () => within(screen.getByRole('region', { name: 'Lokasi terpilih' }));
@@ -125,9 +155,9 @@ describe('PilihUnitScreen', () => {
     expect(dashboard.mounts).toBe(1);
   });
 
-  it('opens nothing and raises nothing when closed during the wait', async () => {
+  it('opens nothing and raises nothing when closed during the wait, and never shows the login again', async () => {
     const consoleError = vi.spyOn(console, 'error');
-    const { user } = setup();
+    const { user } = await setupAfterLogin();
     await choose(user, 'Region / Wilayah', 'Kalimantan 1');
     await user.click(continueButton());
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
@@ -135,9 +165,27 @@ describe('PilihUnitScreen', () => {
 
     expect(dashboard.mounts).toBe(0);
     expect(screen.queryByRole('heading', { name: 'Dashboard (uji)' })).not.toBeInTheDocument();
-    // The page stack starts again from its first page: a fresh screen with the defaults.
+    expect(screen.queryByRole('heading', { name: 'Masuk (uji)' })).not.toBeInTheDocument();
+    // Nothing of the app's lies before it here: a fresh screen with the defaults.
+    expect(screen.getByRole('heading', { name: 'Pilih Unit Kerja' })).toBeInTheDocument();
     expect(summary().getByText('Site Bontang, Kalimantan 3')).toBeInTheDocument();
     expect(continueButton()).toBeEnabled();
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it("leaves the app through the shell's exit in the Android shell, cancelling the hand-over", async () => {
+    const exitApp = vi.fn();
+    const back = vi.spyOn(window.history, 'back');
+    const go = vi.spyOn(window.history, 'go');
+    const { user } = await setupAfterLogin({ exitApp });
+    await user.click(continueButton());
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+
+    expect(dashboard.mounts).toBe(0);
+    expect(back).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+    expect(screen.queryByRole('heading', { name: 'Masuk (uji)' })).not.toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import { BorderedCard } from '../components/BorderedCard';
 import { BusyButton } from '../components/BusyButton';
 import { PageFrame } from '../components/PageFrame';
 import { usePage, usePageStack } from '../navigation/pageContext';
+import { useMenuState } from '../navigation/useCloseOnBack';
 import { gaps, sizes } from '../theme/sizes';
 import { pages } from './pages';
 
@@ -64,13 +65,20 @@ export function PilihUnitScreen(): ReactNode {
   const [isLoading, setIsLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    const pending = timer;
-    return () => {
-      if (pending.current !== null) clearTimeout(pending.current);
-      pending.current = null;
-    };
-  }, []);
+  const cancelHandOver = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => cancelHandOver, []);
+
+  // No page lies beneath (the login replaced itself with this one), and the login
+  // must not come back: the arrow leaves the app, as back does on the bottom page.
+  const handleBack = () => {
+    cancelHandOver();
+    setIsLoading(false);
+    stack.leave(() => <PilihUnitScreen />);
+  };
 
   const handleLanjutkan = () => {
     if (timer.current !== null) return;
@@ -84,7 +92,7 @@ export function PilihUnitScreen(): ReactNode {
   };
 
   return (
-    <PageFrame title="Pilih Unit Kerja" gap={gaps.page}>
+    <PageFrame title="Pilih Unit Kerja" onBack={handleBack} gap={gaps.page}>
       <Box>
         <Typography component="h2" variant="screenHeading" color="primary">
           Pilih Lokasi Kerja
@@ -171,6 +179,7 @@ interface ChoiceProps {
 /** A labelled full-width drop-down: white box, outline border, no underline. */
 function Choice({ id, label, options, value, onChange }: ChoiceProps): ReactNode {
   const labelId = `${id}-label`;
+  const menu = useMenuState();
   return (
     <Box>
       <Typography id={labelId} variant="fieldLabel" color="primary" sx={choiceLabelSx}>
@@ -182,6 +191,9 @@ function Choice({ id, label, options, value, onChange }: ChoiceProps): ReactNode
         fullWidth
         variant="outlined"
         value={value}
+        open={menu.open}
+        onOpen={menu.onOpen}
+        onClose={menu.onClose}
         onChange={(event) => onChange(event.target.value)}
       >
         {options.map((option) => (

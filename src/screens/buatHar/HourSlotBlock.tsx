@@ -6,6 +6,7 @@ import ListIcon from '@mui/icons-material/List';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
+import { useMenuState } from '../../navigation/useCloseOnBack';
 import { gaps, sizes } from '../../theme/sizes';
 import { TIME_SLOTS } from './wizardData';
 import type { WizardDispatch } from './wizardState';
@@ -44,6 +45,7 @@ const editIcon = <EditIcon />;
 
 export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
   const headingId = useId();
+  const menu = useMenuState();
   const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue, dispatch } = props;
   // A preset outside the list cannot be shown by it; the list then shows its first entry.
   const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
@@ -70,7 +72,14 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
         />
       ) : (
-        <Select labelId={headingId} value={shownSlot} fullWidth>
+        <Select
+          labelId={headingId}
+          value={shownSlot}
+          open={menu.open}
+          onOpen={menu.onOpen}
+          onClose={menu.onClose}
+          fullWidth
+        >
           {TIME_SLOTS.map((slot) => (
             // Chosen on click rather than on change: choosing the entry already shown
             // must still take it (an unknown preset shows as 00:00 but is not 00:00).

@@ -14,12 +14,13 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import { useCloseOnBack } from '../../navigation/useCloseOnBack';
 
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const actionsSx = { px: 3, pb: 2 } as const;
 const warningSx = { color: 'role.warningOrange' } as const;
 
-/** The frame both outcomes share: an icon before the title, one text, the actions. */
+/** The frame both outcomes share: an icon before the title, one text, the actions. Back closes it. */
 function OutcomeDialog({
   open,
   onClose,
@@ -37,6 +38,7 @@ function OutcomeDialog({
 }): ReactNode {
   const titleId = useId();
   const textId = useId();
+  useCloseOnBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} aria-describedby={textId}>
       <DialogTitle id={titleId} sx={titleSx}>

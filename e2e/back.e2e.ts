@@ -1,0 +1,236 @@
+// The browser's back (the installed PWA's back gesture) over dialogs, menus and
+// notices, after a reload, and the way out of the work-location screen.
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { startStack } from './harness';
+import {
+  appReady,
+  choose,
+  dashboardScreen,
+  deviceForEachTest,
+  expectedLogsheet,
+  gone,
+  historyScreen,
+  loginScreen,
+  openApp,
+  pilihUnitScreen,
+  receivedLogsheets,
+  shown,
+  signInToDashboard,
+  snackBar,
+  submitLogin,
+  wizardScreen,
+  type Stack,
+} from './helpers';
+
+const stack = inject('stack');
+const phone = deviceForEachTest();
+
+/** Same-document steps give no navigation to wait for; the screen is checked afterwards. */
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
+async function wizardOnReview(page: Page, on: Stack, beban = '380'): Promise<void> {
+  await signInToDashboard(page, on);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await wizard.field('Beban (kW)').fill(beban);
+  for (let step = 2; step <= 5; step += 1) {
+    await wizard.continue.tap();
+    await shown(wizard.title(step));
+  }
+}
+
+/** Every history entry the app writes holds this run's id and a position, nothing more. */
+async function historyMark(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.history.state as unknown);
+}
+
+const markShape = { sarvantaNav: { run: expect.any(String), index: expect.any(Number) } };
+
+it('closes only the success dialog on back, then pops the wizard on the next', async () => {
+  const { page } = phone.device;
+  await wizardOnReview(page, stack);
+  const wizard = wizardScreen(page);
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  expect(await historyMark(page)).toEqual(markShape);
+  expect(Object.keys((await historyMark(page)) as object)).toEqual(['sarvantaNav']);
+
+  await back(page);
+  await gone(wizard.successDialog);
+  await shown(wizard.title(5));
+  await back(page);
+  await shown(dashboardScreen(page).greeting);
+  await gone(wizard.title(5));
+});
+
+it('closes only the failure dialog on back, keeping the entry, which "Coba Lagi" then sends once', async () => {
+  const own = await startStack(inject('distDir'));
+  try {
+    const { page } = phone.device;
+    await wizardOnReview(page, own, '402');
+    const wizard = wizardScreen(page);
+    await own.stop();
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+
+    await back(page);
+    await gone(wizard.failureDialog);
+    await shown(wizard.title(5));
+    await shown(page.getByText('Daya Mampu: 450 kW | Beban: 402 kW', { exact: true }));
+
+    // A "Coba Lagi" answered at once (still down) opens a dialog that back closes alone.
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+    await wizard.retry.tap();
+    await shown(wizard.failureDialog);
+    await back(page);
+    await gone(wizard.failureDialog);
+    await shown(wizard.title(5));
+
+    await own.restart();
+    await wizard.continue.tap();
+    await shown(wizard.successDialog);
+    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([expectedLogsheet('08:00', '402')]);
+  } finally {
+    await own.dispose();
+  }
+});
+
+it('closes the open hour drop-down on back, and only the next back pops the wizard', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await page.getByRole('combobox').first().tap();
+  await shown(page.getByRole('listbox'));
+
+  await back(page);
+  await gone(page.getByRole('listbox'));
+  await shown(wizard.title(1));
+  await shown(page.getByText('Jam Aktif Terpilih: 08:00'));
+  await back(page);
+  await shown(dashboardScreen(page).greeting);
+});
+
+it.each([
+  { way: '"Tutup"', close: (page: Page) => wizardScreen(page).close.tap() },
+  { way: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+  { way: 'a tap outside it', close: (page: Page) => page.mouse.click(10, 10) },
+])('leaves no entry behind when the dialog is closed by $way', async ({ close }) => {
+  const own = await startStack(inject('distDir'));
+  try {
+    const { page } = phone.device;
+    await wizardOnReview(page, own);
+    const wizard = wizardScreen(page);
+    await own.stop();
+    await wizard.continue.tap();
+    await shown(wizard.failureDialog);
+    await close(page);
+    await gone(wizard.failureDialog);
+
+    await back(page);
+    await shown(dashboardScreen(page).greeting);
+    await gone(wizard.title(5));
+  } finally {
+    await own.dispose();
+  }
+});
+
+it('"Kembali ke Dashboard" closes the dialog and the wizard as one step: the next back leaves the app', async () => {
+  const { page } = phone.device;
+  await page.goto('about:blank#before');
+  await wizardOnReview(page, stack);
+  const wizard = wizardScreen(page);
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  await wizard.backToStart.tap();
+  await shown(dashboardScreen(page).greeting);
+
+  await back(page);
+  await expect.poll(() => page.url()).toBe('about:blank#before');
+});
+
+it('pops the page at once while a notice shows: a snack bar does not hold back', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).nav('Riwayat').tap();
+  await shown(historyScreen(page).title);
+  await page.getByRole('button', { name: /unduh/i }).first().tap();
+  await shown(snackBar(page));
+
+  await back(page);
+  await shown(dashboardScreen(page).greeting);
+  await gone(historyScreen(page).title);
+});
+
+it('skips the entries a run before a reload left: back from the new login leaves the app', async () => {
+  const { page } = phone.device;
+  await page.goto('about:blank#before');
+  await wizardOnReview(page, stack);
+  await wizardScreen(page).continue.tap();
+  await shown(wizardScreen(page).successDialog);
+
+  await page.reload();
+  await shown(loginScreen(page).masuk);
+  await back(page);
+  await expect.poll(() => page.url()).toBe('about:blank#before');
+});
+
+it('the arrow of "Pilih Unit Kerja" cancels the hand-over and leaves the app, to the page before it', async () => {
+  const { page } = phone.device;
+  await page.goto(`${stack.baseUrl}received`);
+  await openApp(page, stack);
+  await submitLogin(page, stack.username, stack.password);
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  await watchForLogin(page);
+  await unit.lanjutkan.tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
+
+  await expect.poll(() => page.url()).toBe(`${stack.baseUrl}received`);
+  expect(await page.evaluate(() => (window as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
+});
+
+it('the arrow of "Pilih Unit Kerja" in a fresh window shows a fresh work-location screen, never the login', async () => {
+  const { page: opener } = phone.device;
+  await opener.goto(`${stack.baseUrl}received`);
+  // A window opened afresh has no entry before the app, as a new tab or an installed app's window.
+  const [page] = await Promise.all([
+    opener.waitForEvent('popup'),
+    opener.evaluate((url) => void window.open(url, '_blank'), stack.baseUrl),
+  ]);
+  await appReady(page);
+  expect(await page.evaluate(() => window.history.length)).toBe(1);
+  await submitLogin(page, stack.username, stack.password);
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  await choose(page, unit.region, 'Kalimantan 2');
+  await watchForLogin(page);
+  await unit.lanjutkan.tap();
+  await page.getByRole('button', { name: 'Kembali' }).tap();
+
+  await shown(unit.lanjutkan);
+  await expect.poll(() => unit.region.textContent()).toBe('Kalimantan 3');
+  await expect.poll(() => unit.lanjutkan.isEnabled()).toBe(true);
+  // Well past the 600 ms hand-over: no dashboard came.
+  await page.waitForTimeout(1000);
+  expect(await dashboardScreen(page).greeting.count()).toBe(0);
+  await shown(unit.title);
+  expect(await page.evaluate(() => (window as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
+});
+
+/** Notes in the page whether the login's greeting ever shows again from now on. */
+async function watchForLogin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flag = window as { sawLogin?: boolean };
+    flag.sawLogin = false;
+    new MutationObserver(() => {
+      if (document.body.textContent?.includes('Masuk untuk mengakses sistem HAR')) flag.sawLogin = true;
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
