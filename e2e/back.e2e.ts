@@ -2,7 +2,7 @@
 // notices, after a reload, and the way out of the work-location screen.
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { startStack } from './harness';
+import { startStack, type RunningStack } from './harness';
 import {
   appReady,
   choose,
@@ -43,6 +43,14 @@ async function wizardOnReview(page: Page, on: Stack, beban = '380'): Promise<voi
   }
 }
 
+/** The failure dialog over Review: the stack (one of the test's own) stops before the send. */
+async function failedSendOnReview(page: Page, own: RunningStack, beban?: string): Promise<void> {
+  await wizardOnReview(page, own, beban);
+  await own.stop();
+  await wizardScreen(page).continue.tap();
+  await shown(wizardScreen(page).failureDialog);
+}
+
 /** Every history entry the app writes holds this run's id and a position, nothing more. */
 async function historyMark(page: Page): Promise<unknown> {
   return page.evaluate(() => window.history.state as unknown);
@@ -71,11 +79,8 @@ it('closes only the failure dialog on back, keeping the entry, which "Coba Lagi"
   const own = await startStack(inject('distDir'));
   try {
     const { page } = phone.device;
-    await wizardOnReview(page, own, '402');
+    await failedSendOnReview(page, own, '402');
     const wizard = wizardScreen(page);
-    await own.stop();
-    await wizard.continue.tap();
-    await shown(wizard.failureDialog);
 
     await back(page);
     await gone(wizard.failureDialog);
@@ -125,11 +130,8 @@ it.each([
   const own = await startStack(inject('distDir'));
   try {
     const { page } = phone.device;
-    await wizardOnReview(page, own);
+    await failedSendOnReview(page, own);
     const wizard = wizardScreen(page);
-    await own.stop();
-    await wizard.continue.tap();
-    await shown(wizard.failureDialog);
     await close(page);
     await gone(wizard.failureDialog);
 

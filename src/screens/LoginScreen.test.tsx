@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { STRANDED_AFTER_MS } from '../navigation/historyMirror';
 import { renderPage } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 import { prefetchScreens } from './screens';
@@ -183,7 +184,7 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('heading', { name: 'Selamat Datang' })).toBeInTheDocument();
   });
 
-  it('replaces itself with the work-location screen after a sign-in; back shows a fresh login', async () => {
+  it('replaces itself with the work-location screen after a sign-in; its back arrow never shows the login', async () => {
     service.status = 200;
     const { user, view } = setup();
     await user.type(passwordField(), 'benar');
@@ -194,8 +195,10 @@ describe('LoginScreen', () => {
     expect(view.container.querySelectorAll('[data-page-id]')).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
-    expect(await screen.findByText('Selamat Datang')).toBeInTheDocument();
-    expect(passwordField()).toHaveValue('');
+    // Nothing lies before the app here, so the arrow ends on a fresh work-location screen.
+    await new Promise((resolve) => setTimeout(resolve, STRANDED_AFTER_MS + 200));
+    expect(screen.getByText('Pilih Lokasi Kerja')).toBeInTheDocument();
+    expect(screen.queryByText('Selamat Datang')).not.toBeInTheDocument();
   });
 
   it('signs in with the configured local account without asking the service', async () => {
