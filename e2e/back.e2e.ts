@@ -1,8 +1,7 @@
 // The browser's back (the installed PWA's back gesture) over dialogs, menus and
 // notices, after a reload, and the way out of the work-location screen.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
-import { startStack, type RunningStack } from './harness';
 import {
   appReady,
   choose,
@@ -43,12 +42,23 @@ async function wizardOnReview(page: Page, on: Stack, beban = '380'): Promise<voi
   }
 }
 
-/** The failure dialog over Review: the stack (one of the test's own) stops before the send. */
-async function failedSendOnReview(page: Page, own: RunningStack, beban?: string): Promise<void> {
-  await wizardOnReview(page, own, beban);
-  await own.stop();
+const LOGSHEET_POSTS = '**/api/v1/logsheet-pltd?**';
+
+/** Sends end as `failure`: refused with a 500 (not sent), or cut off (fate unknown). */
+const failures = {
+  'not sent': { answer: (route: Route) => route.fulfill({ status: 500 }), dialog: 'failureDialog' },
+  'fate unknown': { answer: (route: Route) => route.abort('connectionreset'), dialog: 'unknownDialog' },
+} as const;
+type Failure = keyof typeof failures;
+
+/** Review with the dialog of a failed send over it; sends keep failing until `deliver`. */
+async function failedSendOnReview(page: Page, failure: Failure, beban?: string) {
+  await page.route(LOGSHEET_POSTS, failures[failure].answer);
+  await wizardOnReview(page, stack, beban);
+  const dialog = wizardScreen(page)[failures[failure].dialog];
   await wizardScreen(page).continue.tap();
-  await shown(wizardScreen(page).failureDialog);
+  await shown(dialog);
+  return { dialog, deliver: () => page.unroute(LOGSHEET_POSTS) };
 }
 
 /** Every history entry the app writes holds this run's id and a position, nothing more. */
@@ -75,35 +85,37 @@ it('closes only the success dialog on back, then pops the wizard on the next', a
   await gone(wizard.title(5));
 });
 
-it('closes only the failure dialog on back, keeping the entry, which "Coba Lagi" then sends once', async () => {
-  const own = await startStack(inject('distDir'));
-  try {
+it.each(Object.keys(failures) as Failure[])(
+  'closes only the dialog of a failed send (%s) on back, keeping the entry, which a later send delivers once',
+  async (failure) => {
     const { page } = phone.device;
-    await failedSendOnReview(page, own, '402');
+    const before = await receivedLogsheets(stack.logsheetBaseUrl);
+    const { dialog, deliver } = await failedSendOnReview(page, failure, '402');
     const wizard = wizardScreen(page);
 
     await back(page);
-    await gone(wizard.failureDialog);
+    await gone(dialog);
     await shown(wizard.title(5));
     await shown(page.getByText('Daya Mampu: 450 kW | Beban: 402 kW', { exact: true }));
 
-    // A "Coba Lagi" answered at once (still down) opens a dialog that back closes alone.
+    // A "Coba Lagi" answered at once opens a dialog that back closes alone.
     await wizard.continue.tap();
-    await shown(wizard.failureDialog);
+    await shown(dialog);
     await wizard.retry.tap();
-    await shown(wizard.failureDialog);
+    await shown(dialog);
     await back(page);
-    await gone(wizard.failureDialog);
+    await gone(dialog);
     await shown(wizard.title(5));
 
-    await own.restart();
+    await deliver();
     await wizard.continue.tap();
     await shown(wizard.successDialog);
-    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([expectedLogsheet('08:00', '402')]);
-  } finally {
-    await own.dispose();
-  }
-});
+    expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
+      ...before,
+      expectedLogsheet('08:00', '402'),
+    ]);
+  },
+);
 
 it('closes the open hour drop-down on back, and only the next back pops the wizard', async () => {
   const { page } = phone.device;
@@ -127,20 +139,14 @@ it.each([
   { way: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
   { way: 'a tap outside it', close: (page: Page) => page.mouse.click(10, 10) },
 ])('leaves no entry behind when the dialog is closed by $way', async ({ close }) => {
-  const own = await startStack(inject('distDir'));
-  try {
-    const { page } = phone.device;
-    await failedSendOnReview(page, own);
-    const wizard = wizardScreen(page);
-    await close(page);
-    await gone(wizard.failureDialog);
+  const { page } = phone.device;
+  const { dialog } = await failedSendOnReview(page, 'not sent');
+  await close(page);
+  await gone(dialog);
 
-    await back(page);
-    await shown(dashboardScreen(page).greeting);
-    await gone(wizard.title(5));
-  } finally {
-    await own.dispose();
-  }
+  await back(page);
+  await shown(dashboardScreen(page).greeting);
+  await gone(wizardScreen(page).title(5));
 });
 
 it('"Kembali ke Dashboard" closes the dialog and the wizard as one step: the next back leaves the app', async () => {
