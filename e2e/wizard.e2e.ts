@@ -15,7 +15,7 @@ import {
   wizardScreen,
 } from './helpers';
 import { PHONES } from '../testing/phones';
-import { countVivid, decodePng } from './png';
+import { countVivid } from './png';
 
 const stack = inject('stack');
 const phone = deviceForEachTest();
@@ -41,7 +41,7 @@ async function mostConfettiSeen(page: Page): Promise<number> {
   let most = 0;
   const start = Date.now();
   while (Date.now() - start < BURST_WATCH_MS) {
-    most = Math.max(most, countVivid(decodePng(await page.screenshot({ scale: 'css' }))));
+    most = Math.max(most, countVivid(await page.screenshot({ scale: 'css' })));
   }
   return most;
 }
