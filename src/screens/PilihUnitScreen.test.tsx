@@ -1,9 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageAppBar } from '../components/PageAppBar';
-import { PageStack } from '../navigation/PageStack';
 import { usePageStack } from '../navigation/pageContext';
 import type { BackSource } from '../platform/androidBack';
 import { SystemBack } from '../platform/SystemBack';
@@ -45,12 +44,7 @@ function LoginStandIn(): ReactNode {
 async function setupAfterLogin(shell?: { exitApp(): void }) {
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime, pointerEventsCheck: 0 });
   const source: BackSource | null = shell ? { listen: async () => () => {}, exitApp: shell.exitApp } : null;
-  window.history.replaceState(null, '');
-  render(
-    <PageStack root={() => <LoginStandIn />}>
-      <SystemBack source={source} />
-    </PageStack>,
-  );
+  renderPage(() => <LoginStandIn />, <SystemBack source={source} />);
   await user.click(screen.getByRole('button', { name: 'Masuk' }));
   await screen.findByRole('heading', { name: 'Pilih Unit Kerja' });
   return { user };

@@ -2,16 +2,17 @@
 // first page is the screen under test.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PageStack } from '../navigation/PageStack';
 import { AppTheme } from '../theme/appTheme';
 
-export function renderPage(first: () => ReactElement): RenderResult {
+/** `beside` renders inside the stack next to the pages (the system back's handler). */
+export function renderPage(first: () => ReactElement, beside?: ReactNode): RenderResult {
   window.history.replaceState(null, '');
   return render(
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <PageStack root={first} />
+      <PageStack root={first}>{beside}</PageStack>
     </ThemeProvider>,
   );
 }
