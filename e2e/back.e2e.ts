@@ -43,6 +43,7 @@ async function wizardOnReview(page: Page, on: Stack, beban = '380'): Promise<voi
 }
 
 const LOGSHEET_POSTS = '**/api/v1/logsheet-pltd?**';
+const HUMAN_PAUSE_MS = 300;
 
 /** Sends end as `failure`: refused with a 500 (not sent), or cut off (fate unknown). */
 const failures = {
@@ -101,8 +102,12 @@ it.each(Object.keys(failures) as Failure[])(
     // A "Coba Lagi" answered at once opens a dialog that back closes alone.
     await wizard.continue.tap();
     await shown(dialog);
-    await wizard.retry.tap();
+    // The same dialog element closes and opens again: wait for the retry's request, and
+    // give its answer and the new dialog the moment a person's next tap needs anyway (a
+    // back during the send itself closes the wizard, as the back arrow does).
+    await Promise.all([page.waitForRequest(LOGSHEET_POSTS), wizard.retry.tap()]);
     await shown(dialog);
+    await page.waitForTimeout(HUMAN_PAUSE_MS);
     await back(page);
     await gone(dialog);
     await shown(wizard.title(5));
