@@ -2,12 +2,12 @@
 // notices, after a reload, and the way out of the work-location screen.
 import type { Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
+import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import {
   appReady,
   choose,
   dashboardScreen,
   deviceForEachTest,
-  expectedLogsheet,
   gone,
   historyScreen,
   loginScreen,
@@ -97,7 +97,7 @@ it.each(Object.keys(failures) as Failure[])(
     await back(page);
     await gone(dialog);
     await shown(wizard.title(5));
-    await shown(page.getByText('Daya Mampu: 450 kW | Beban: 402 kW', { exact: true }));
+    await shown(page.getByText(reviewLines({ beban: '402' })[1], { exact: true }));
 
     // A "Coba Lagi" answered at once opens a dialog that back closes alone.
     await wizard.continue.tap();
@@ -117,7 +117,7 @@ it.each(Object.keys(failures) as Failure[])(
     await shown(wizard.successDialog);
     expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
       ...before,
-      expectedLogsheet('08:00', '402'),
+      logsheetText({ jam: '08:00', beban: '402' }),
     ]);
   },
 );
