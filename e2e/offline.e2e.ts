@@ -3,16 +3,15 @@
 // Each test runs its own stand-in server, configured with a local account, so it
 // can take the server away entirely.
 import { randomBytes } from 'node:crypto';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import {
   dashboardScreen,
+  deviceForEachTest,
   gone,
-  launchBrowser,
   loginScreen,
-  openDevice,
   pilihUnitScreen,
   receivedLogsheets,
   shown,
@@ -24,25 +23,16 @@ const distDir = inject('distDir');
 const LOCAL_USER = 'kal3';
 const localPassword = `Lokal-${randomBytes(9).toString('base64url')}`;
 
-let browser: Browser;
-let device: Device;
+const phone = deviceForEachTest();
 let server: StandIn;
 
 const localSettings = (demoPassword: string) => ({ settings: { demoUsername: LOCAL_USER, demoPassword } });
 const baseUrl = () => server.baseUrl;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
   server = await startStandIn({ distDir, ...localSettings(localPassword) });
-  device = await openDevice(browser);
 });
 afterEach(async () => {
-  await device?.context.close();
   await server?.dispose();
 });
 
@@ -96,9 +86,9 @@ async function bandColours(page: Page): Promise<string[]> {
 }
 
 it('opens on the login screen with no network, the band plain blue, and the local account signs in', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await visitOnce(page);
-  await cutNetwork(device);
+  await cutNetwork(phone.device);
 
   await page.reload();
   const login = loginScreen(page);
@@ -113,9 +103,9 @@ it('opens on the login screen with no network, the band plain blue, and the loca
 });
 
 it('keeps every entered value when the logsheet cannot be sent offline, and sends it once the network is back', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await visitOnce(page);
-  await cutNetwork(device);
+  await cutNetwork(phone.device);
   await page.reload();
 
   await shown(loginScreen(page).masuk);
@@ -156,7 +146,7 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
 
   // The signal returns: the same entry goes out as it was typed.
   await server.restart();
-  await device.context.setOffline(false);
+  await phone.device.context.setOffline(false);
   await wizard.continue.tap();
   await shown(wizard.successDialog);
   expect(await receivedLogsheets(`${baseUrl()}api`)).toEqual([logsheetText({ jam: '08:00', beban: '395' })]);
@@ -173,7 +163,7 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
 });
 
 it('takes a changed deployment setting at the next online start, not the copy kept for offline', async () => {
-  const { page } = device;
+  const { page } = phone.device;
   await visitOnce(page);
   const changed = `${localPassword}-baru`;
   await server.restart(localSettings(changed));
