@@ -2,6 +2,7 @@
 // The wizard's reducer on its own: step moves, the hour, the edits, and when a send
 // starts, with what, and what its return leaves behind.
 import { describe, expect, it } from 'vitest';
+import { logsheetText } from '../../test/logsheetFixtures';
 import {
   finalJamValue,
   initialWizardState,
@@ -15,11 +16,6 @@ const run = (actions: WizardAction[], from: WizardState = initialWizardState(und
 
 const continues = (times: number): WizardAction[] =>
   Array.from({ length: times }, () => ({ type: 'continue' }));
-
-const LINE_0800 =
-  'jam : 08:00, kode mesin : DEUTZ #01, sn : 1013E, dt : 0, daya mampu : 450, beban : 380, ' +
-  'stand kwh : 12450.5, stand bbm : 2800, tek oli : 4.2, temp air : 78, tegangan : 380, ' +
-  'frequency : 50, jam kerja mesin : 1420, status mesin : operasi';
 
 describe('the steps', () => {
   it.each([
@@ -82,7 +78,7 @@ describe('the send', () => {
 
   it('starts with the hour and the values as they stand, and only once for two Continues', () => {
     const started = run([{ type: 'continue' }], onReview);
-    expect(started.submission).toEqual({ hour: '08:00', text: LINE_0800 });
+    expect(started.submission).toEqual({ hour: '08:00', text: logsheetText() });
     // The second tap is judged against the state the first left: same submission, no new send.
     expect(run([{ type: 'continue' }], started).submission).toBe(started.submission);
   });
@@ -109,7 +105,7 @@ describe('the send', () => {
     const failed = run([{ type: 'continue' }, { type: 'sendReturned', result: 'unknown' }], onReview);
     const edited = run([{ type: 'setValue', field: 'beban', text: '401' }, { type: 'retry' }], failed);
     expect(edited.dialogOpen).toBe(false);
-    expect(edited.submission?.text).toBe(LINE_0800.replace('beban : 380', 'beban : 401'));
+    expect(edited.submission?.text).toBe(logsheetText({ beban: '401' }));
     // The last outcome stays while its dialog closes.
     expect(edited.lastSend).toEqual({ result: 'unknown', hour: '08:00' });
   });
