@@ -19,7 +19,7 @@ import {
 import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BusyButton } from '../components/BusyButton';
-import { PageFrame } from '../components/PageFrame';
+import { PageLayout } from '../components/PageLayout';
 import { useNotice } from '../components/useNotice';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
 import { currentSettings } from '../config/settings';
@@ -157,7 +157,12 @@ export function LoginScreen(): ReactNode {
   };
 
   return (
-    <PageFrame padding={sizes.pagePadding * 1.5} bodySx={columnSx} backdrop={<HeaderBand />} overlay={notice}>
+    <PageLayout
+      padding={sizes.pagePadding * 1.5}
+      bodySx={columnSx}
+      backdrop={<HeaderBand />}
+      overlay={notice}
+    >
       {/* The free space is shared above and below, so the column sits centred; on a tall
             screen the top share is capped so the brand stays on the blue band. */}
       <Box aria-hidden sx={topSpaceSx} />
@@ -246,7 +251,7 @@ export function LoginScreen(): ReactNode {
         <Typography variant="note">Divisi HAR &amp; Monitoring PLTD - Regional Kalimantan 3</Typography>
       </Box>
       <Box aria-hidden sx={bottomSpaceSx} />
-    </PageFrame>
+    </PageLayout>
   );
 }
 
