@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempFileTree, writeFileTree } from '../testing/fileTree';
 import { isCompressible, precompressDir } from './precompressPlugin';
 
 describe('isCompressible', () => {
@@ -26,8 +26,7 @@ describe('isCompressible', () => {
 describe('precompressDir', () => {
   let dir: string;
   beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'sarvanta-precompress-'));
-    await mkdir(join(dir, 'assets'));
+    dir = await tempFileTree('precompress');
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
@@ -40,7 +39,7 @@ describe('precompressDir', () => {
 
   it('writes a brotli and a gzip copy of each text file that decode to it, at any depth', async () => {
     const files = { 'index.html': text('<p>Masuk</p>'), 'assets/index-AbC.js': text('export const a = 1;') };
-    for (const [name, content] of Object.entries(files)) await writeFile(join(dir, name), content);
+    await writeFileTree(dir, files);
     await precompressDir(dir);
     for (const [name, content] of Object.entries(files)) {
       const br = await readFile(join(dir, name + '.br'));
@@ -52,8 +51,7 @@ describe('precompressDir', () => {
   });
 
   it('leaves pictures and fonts alone and writes no copy that would not shrink', async () => {
-    await writeFile(join(dir, 'assets', 'inter.woff2'), text('font'));
-    await writeFile(join(dir, 'tiny.txt'), 'ok');
+    await writeFileTree(dir, { 'assets/inter.woff2': text('font'), 'tiny.txt': 'ok' });
     await precompressDir(dir);
     for (const copy of ['assets/inter.woff2.br', 'assets/inter.woff2.gz', 'tiny.txt.br', 'tiny.txt.gz']) {
       expect(await exists(join(dir, copy)), copy).toBe(false);

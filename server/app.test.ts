@@ -1,11 +1,10 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originOf } from './securityHeaders';
 import { settingsFromEnv } from './serverSettings';
+import { tempFileTree } from '../testing/fileTree';
 import { postJson, startStandIn, type StandIn } from '../testing/standIn';
 
 // The worker fetches the login photo to cache it, so its host is always allowed.
@@ -13,12 +12,12 @@ const PHOTO = 'https://images.unsplash.com';
 
 let distDir: string;
 beforeAll(async () => {
-  distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
-  await mkdir(join(distDir, 'assets'));
-  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Sarvanta HAR</title>');
-  await writeFile(join(distDir, 'assets', 'index-AbC123.js'), 'export {};');
-  await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  await writeFile(join(distDir, 'settings.json'), '{"loginUrl":"http://built-in.example/api/login"}');
+  distDir = await tempFileTree('dist', {
+    'index.html': '<!doctype html><title>Sarvanta HAR</title>',
+    'assets/index-AbC123.js': 'export {};',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'settings.json': '{"loginUrl":"http://built-in.example/api/login"}',
+  });
 });
 afterAll(() => rm(distDir, { recursive: true, force: true }));
 

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { request, type IncomingHttpHeaders } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompressPlugin';
+import { tempFileTree } from '../testing/fileTree';
 import { startStandIn, type StandIn } from '../testing/standIn';
 
 interface Answer {
@@ -66,10 +65,7 @@ const FILES: Record<string, string | Buffer> = {
 let distDir: string;
 let server: StandIn;
 beforeAll(async () => {
-  distDir = await mkdtemp(join(tmpdir(), 'sarvanta-dist-'));
-  await mkdir(join(distDir, 'assets'));
-  await mkdir(join(distDir, 'icons'));
-  for (const [name, content] of Object.entries(FILES)) await writeFile(join(distDir, name), content);
+  distDir = await tempFileTree('dist', FILES);
   await precompressDir(distDir);
   server = await startStandIn({ distDir });
 });
