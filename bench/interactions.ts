@@ -274,7 +274,13 @@ async function measureSends(page: Page, samples: Samples, taps: number): Promise
   for (let i = 0; i < taps; i += 1) {
     samples.add(
       '"Continue" on "Review" to the sent dialog',
-      await timedTap(page, continueButton, { text: 'Logsheet/HAR Terkirim', anywhere: true }),
+      // Not settled first: the last send's burst is still playing, and the tap is timed with it.
+      await timedTap(
+        page,
+        continueButton,
+        { text: 'Logsheet/HAR Terkirim', anywhere: true },
+        { settle: false },
+      ),
     );
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

@@ -106,6 +106,21 @@ export const PROBE = `(() => {
         new Promise((_, reject) => setTimeout(() => reject(new Error('no result within ' + timeoutMs + ' ms')), timeoutMs)),
       ]);
     },
+    /**
+     * Resolves once the page has been idle for a whole idle period (no frame due, no
+     * task queued), or after maxMs: a person's next tap comes after the screen has
+     * settled, not in the middle of the work the last one started.
+     */
+    settle(maxMs) {
+      return new Promise((resolve) => {
+        const until = performance.now() + maxMs;
+        const wait = () => requestIdleCallback((deadline) => {
+          if (deadline.timeRemaining() >= 40 || performance.now() > until) resolve();
+          else wait();
+        });
+        wait();
+      });
+    },
     /** For each [start, end] window, the longest event that began in it (0 when none reached 16 ms). */
     eventsIn(windows) {
       return windows.map(([from, to]) => {
@@ -136,10 +151,17 @@ interface ProbeWindow {
     arm(outcome: Outcome, startEvent: 'pointerdown' | 'keydown'): boolean;
     wait(timeoutMs: number): Promise<FrameTiming>;
     eventsIn(windows: [number, number][]): number[];
+    settle(maxMs: number): Promise<void>;
   };
 }
 
 const RESULT_TIMEOUT_MS = 15_000;
+const SETTLE_MAX_MS = 3000;
+
+export interface InputOptions {
+  /** Wait for the page to settle before the input (default); off to land in the middle of work on purpose. */
+  settle?: boolean;
+}
 
 async function mark(page: Page, target: Locator | null): Promise<void> {
   await page.evaluate(() =>
@@ -153,7 +175,9 @@ async function measured(
   outcome: Outcome,
   startEvent: 'pointerdown' | 'keydown',
   act: () => Promise<void>,
+  settle: boolean,
 ): Promise<FrameTiming> {
+  if (settle) await page.evaluate((t) => (window as unknown as ProbeWindow).__probe.settle(t), SETTLE_MAX_MS);
   const armed = await page.evaluate(([o, e]) => (window as unknown as ProbeWindow).__probe.arm(o, e), [
     outcome,
     startEvent,
@@ -168,9 +192,14 @@ async function measured(
 }
 
 /** Taps `target` and times it until `outcome` shows. */
-export async function timedTap(page: Page, target: Locator, outcome: Outcome): Promise<FrameTiming> {
+export async function timedTap(
+  page: Page,
+  target: Locator,
+  outcome: Outcome,
+  { settle = true }: InputOptions = {},
+): Promise<FrameTiming> {
   await mark(page, outcome.attribute ? target : null);
-  return measured(page, outcome, 'pointerdown', () => target.tap());
+  return measured(page, outcome, 'pointerdown', () => target.tap(), settle);
 }
 
 /** Presses `key` in the focused `field` and times it until `outcome` shows. */
@@ -181,7 +210,7 @@ export async function timedKey(
   outcome: Outcome,
 ): Promise<FrameTiming> {
   await mark(page, field);
-  return measured(page, outcome, 'keydown', () => page.keyboard.press(key));
+  return measured(page, outcome, 'keydown', () => page.keyboard.press(key), true);
 }
 
 /** The Event Timing figure of each input timed on `page`, once the browser has reported them. */

@@ -109,3 +109,80 @@ describe('PageStack', () => {
     expect(rootInfo.isShown()).toBe(true);
   });
 });
+
+// A screen that counts how often it is built, so a test can tell a page built
+// ahead and then shown from one built anew on the push.
+let builds = 0;
+function BuiltPage({ label }: { label: string }): ReactNode {
+  const [buildNumber] = useState(() => (builds += 1));
+  const stack = usePageStack();
+  return (
+    <div>
+      <h1>{`${label} #${buildNumber}`}</h1>
+      <button onClick={() => stack.pop()}>pop</button>
+    </div>
+  );
+}
+
+function Opener(): ReactNode {
+  const stack = usePageStack();
+  return (
+    <div>
+      <h1>opener</h1>
+      <button onClick={() => stack.prepare(<BuiltPage label="ahead" />)}>prepare</button>
+      <button onClick={() => stack.push(<BuiltPage label="pushed" />)}>open built</button>
+      <button onClick={() => stack.push(<CounterPage name="other" />)}>open other</button>
+    </div>
+  );
+}
+
+describe('PageStack, pages built ahead', () => {
+  const setupOpener = () => {
+    builds = 0;
+    window.history.replaceState(null, '');
+    return render(<PageStack root={() => <Opener />} />);
+  };
+
+  it('builds the page hidden and out of reach, then shows that same page with the pushed props', () => {
+    const { container } = setupOpener();
+    click('prepare');
+    expect(builds).toBe(1);
+    const waiting = screen.getByText('ahead #1').closest('[data-page-id]') as HTMLElement;
+    expect(waiting).not.toBeVisible();
+    expect(waiting).toHaveAttribute('inert');
+    expect(heading()).toBe('opener');
+
+    click('open built');
+    expect(heading()).toBe('pushed #1');
+    expect(builds).toBe(1);
+    expect(container.querySelectorAll('[data-page-id]')).toHaveLength(2);
+  });
+
+  it('keeps one page per screen waiting, and builds the next one fresh after the first is used', () => {
+    setupOpener();
+    click('prepare');
+    click('prepare');
+    expect(builds).toBe(1);
+    click('open built');
+    click('pop');
+    expect(heading()).toBe('opener');
+    // The popped page is gone; the next push builds anew unless prepared again.
+    click('open built');
+    expect(heading()).toBe('pushed #2');
+    click('pop');
+    click('prepare');
+    click('open built');
+    expect(heading()).toBe('pushed #3');
+    expect(builds).toBe(3);
+  });
+
+  it('leaves the waiting page alone when another screen is pushed', () => {
+    setupOpener();
+    click('prepare');
+    click('open other');
+    expect(heading()).toBe('other');
+    click('pop');
+    click('open built');
+    expect(heading()).toBe('pushed #1');
+  });
+});

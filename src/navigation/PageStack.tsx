@@ -2,7 +2,9 @@
 // stay mounted, with their state, and are only hidden. The browser's history
 // mirrors the stack and the open dialogs and menus over it, so the system back
 // (browser, installed PWA or Android shell) closes the overlay in front first,
-// then pops the top page.
+// then pops the top page. Pages built ahead (`prepare`) wait hidden beside the
+// stack until pushed: a push then only shows them, where building a screen on a
+// slow phone takes a few frames.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { HistoryMirror } from './historyMirror';
 import { PageContext, PageStackContext, type PageStackApi } from './pageContext';
@@ -42,6 +44,24 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   const [pages, setPages] = useState<Page[]>(() => [makePage(root())]);
   // The stack as the latest handlers must see it, without waiting for a render.
   const pagesRef = useRef(pages);
+  const [prepared, setPrepared] = useState<Page[]>([]);
+  const preparedRef = useRef(prepared);
+
+  const setPreparedPages = useCallback((next: Page[]) => {
+    preparedRef.current = next;
+    setPrepared(next);
+  }, []);
+
+  /** The page built ahead for `element`'s screen, taken out of waiting and given `element`. */
+  const takePrepared = useCallback(
+    (element: ReactElement): Page | null => {
+      const ready = preparedRef.current.find((page) => page.element.type === element.type);
+      if (!ready) return null;
+      setPreparedPages(preparedRef.current.filter((page) => page !== ready));
+      return { ...ready, element };
+    },
+    [setPreparedPages],
+  );
   const entries = useRef<Entries>([null]);
   const exitRef = useRef<(() => void) | null>(null);
   const mirrorRef = useRef<HistoryMirror | null>(null);
@@ -107,7 +127,7 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
     };
     return {
       push(element) {
-        commit([...pagesRef.current, makePage(element)]);
+        commit([...pagesRef.current, takePrepared(element) ?? makePage(element)]);
         entries.current.push(null);
         mirror()?.push(entries.current.length - 1);
       },
@@ -162,12 +182,17 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
           },
         };
       },
+      prepare(element) {
+        if (preparedRef.current.some((page) => page.element.type === element.type)) return;
+        setPreparedPages([...preparedRef.current, makePage(element)]);
+      },
     };
-  }, [commit, root, startAfresh, unwindTo]);
+  }, [commit, root, startAfresh, unwindTo, takePrepared, setPreparedPages]);
 
   return (
     <PageStackContext.Provider value={api}>
-      {pages.map((page, index) => (
+      {/* One list, so a page keeps its React identity (and what it built) when pushed. */}
+      {[...pages, ...prepared].map((page, index) => (
         <PageFrame key={page.id} page={page} isTop={index === pages.length - 1} />
       ))}
       {children}

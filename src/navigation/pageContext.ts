@@ -23,6 +23,14 @@ export interface PageStackApi {
   setExit(exit: () => void): () => void;
   /** Gives an open dialog or menu its own history entry, so back closes it first. */
   openOverlay(close: () => void): OverlayHandle;
+  /**
+   * Builds a page of `element`'s screen ahead, hidden and out of reach, so that the
+   * next push of that screen shows it at once instead of building it then. The push
+   * hands it the pushed element's props; a page built ahead has never been shown or
+   * touched, so taking them is the same as being built with them. At most one page
+   * per screen waits; a second call for the same screen does nothing.
+   */
+  prepare(element: ReactElement): void;
 }
 
 export interface OverlayHandle {

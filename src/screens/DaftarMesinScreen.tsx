@@ -6,6 +6,7 @@ import { PageFrame, PageScroll } from '../components/PageFrame';
 import { SearchField } from '../components/SearchField';
 import { TouchChip } from '../components/TouchChip';
 import { usePageStack } from '../navigation/pageContext';
+import { usePrepareAhead } from '../navigation/usePrepareAhead';
 import { chipLooks } from '../theme/looks';
 import { gaps } from '../theme/sizes';
 import { MachineCard } from './daftarMesin/MachineCard';
@@ -23,8 +24,11 @@ const listSx = {
 } as const;
 const emptySx = { textAlign: 'center', py: 4 } as const;
 
+const likelyNext = () => [<pages.BuatHAR />];
+
 export function DaftarMesinScreen(): ReactNode {
   const stack = usePageStack();
+  usePrepareAhead(likelyNext);
   const [selectedFilter, setSelectedFilter] = useState(ALL_FILTER);
   const [search, setSearch] = useState('');
   const shown = narrowMachines(MACHINES, search, selectedFilter);

@@ -9,6 +9,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { PageFrame } from '../components/PageFrame';
 import { SectionTitle } from '../components/SectionTitle';
 import { usePageStack } from '../navigation/pageContext';
+import { usePrepareAhead } from '../navigation/usePrepareAhead';
 import { gaps, sizes } from '../theme/sizes';
 import { text } from '../theme/typography';
 import { ActivityCard } from './dashboard/ActivityCard';
@@ -53,8 +54,12 @@ const bell = (
 const createIcon = <AddCircleIcon />;
 const nav = <DashboardNav />;
 
+// The wizard (hour slots, the create button), then the two screens of the navigation bar.
+const likelyNext = () => [<pages.BuatHAR />, <pages.DaftarMesin />, <pages.RiwayatHAR />];
+
 export function DashboardScreen(): ReactNode {
   const stack = usePageStack();
+  usePrepareAhead(likelyNext);
   const openWizard = useCallback(() => stack.push(<pages.BuatHAR />), [stack]);
   const openSlot = useCallback(
     (hour: string) => stack.push(<pages.BuatHAR initialTimeSlot={hour} />),

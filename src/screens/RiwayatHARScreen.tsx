@@ -8,6 +8,7 @@ import { PageFrame, PageScroll } from '../components/PageFrame';
 import { SearchField } from '../components/SearchField';
 import { useNotice } from '../components/useNotice';
 import { usePageStack } from '../navigation/pageContext';
+import { usePrepareAhead } from '../navigation/usePrepareAhead';
 import { gaps, sizes } from '../theme/sizes';
 import { pages } from './pages';
 import { HistoryCard } from './riwayat/HistoryCard';
@@ -32,8 +33,12 @@ const listSx = {
   gap: gaps.list,
 } as const;
 
+// A detail, built for the first record; the push hands it the tapped one's number.
+const likelyNext = () => [<pages.DetailHAR harId={HISTORY_RECORDS[0].id} />];
+
 export function RiwayatHARScreen(): ReactNode {
   const stack = usePageStack();
+  usePrepareAhead(likelyNext);
   const [showNotice, notice] = useNotice();
 
   return (

@@ -1,7 +1,7 @@
 // The entry wizard's state hook: the reducer's state and dispatch, the effective
 // hour, and the handlers that reach outside the state (the send, the burst, the
 // page stack). The steps take what they show and the dispatch; nothing else.
-import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
@@ -17,6 +17,14 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
   const stack = usePageStack();
   const page = usePage();
   const [state, dispatch] = useReducer(wizardReducer, initialTimeSlot, initialWizardState);
+  // A wizard built ahead is handed its preset when opened. Nothing has shown or
+  // changed it before, so it starts afresh with it; once shown, its page's element
+  // (and so the preset) never changes again.
+  const [builtFor, setBuiltFor] = useState(initialTimeSlot);
+  if (builtFor !== initialTimeSlot) {
+    setBuiltFor(initialTimeSlot);
+    dispatch({ type: 'openedWith', initialTimeSlot });
+  }
 
   const burstRef = useRef<Burst | null>(null);
   useEffect(() => {

@@ -60,7 +60,9 @@ export type WizardAction =
   /** "Coba Lagi": the dialog closes and the entry is sent again. */
   | { type: 'retry' }
   | { type: 'sendReturned'; result: SendOutcome }
-  | { type: 'closeDialog' };
+  | { type: 'closeDialog' }
+  /** A wizard built ahead is opened with this preset: it starts as a new one would. */
+  | { type: 'openedWith'; initialTimeSlot: string | undefined };
 
 export type WizardDispatch = Dispatch<WizardAction>;
 
@@ -93,6 +95,8 @@ function submit(state: WizardState): WizardState {
 
 export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
   switch (action.type) {
+    case 'openedWith':
+      return initialWizardState(action.initialTimeSlot);
     case 'continue':
       return state.currentStep < LAST_STEP ? { ...state, currentStep: state.currentStep + 1 } : submit(state);
     case 'cancel':

@@ -1,0 +1,36 @@
+import { startTransition, useEffect, useRef, type ReactElement } from 'react';
+import { usePage, usePageStack } from './pageContext';
+
+/**
+ * While the calling page is the top one, builds the pages it is likely to open next
+ * ahead (see `PageStackApi.prepare`), one per idle moment of the browser and each
+ * as a transition, so a tap meanwhile interrupts the work instead of waiting for
+ * it. Without an idle signal nothing is built ahead: the pages are then built when
+ * pushed, as always.
+ */
+export function usePrepareAhead(likelyNext: () => readonly ReactElement[]): void {
+  const stack = usePageStack();
+  const { isTop } = usePage();
+  // The list is read when the page comes on top; its elements need not be stable.
+  const likelyNextRef = useRef(likelyNext);
+  useEffect(() => {
+    likelyNextRef.current = likelyNext;
+  });
+
+  useEffect(() => {
+    if (!isTop || typeof window.requestIdleCallback !== 'function') return;
+    const cancel = window.cancelIdleCallback.bind(window);
+    const pending = [...likelyNextRef.current()];
+    let id = 0;
+    const buildNext = () => {
+      const element = pending.shift();
+      if (!element) return;
+      id = window.requestIdleCallback(() => {
+        startTransition(() => stack.prepare(element));
+        buildNext();
+      });
+    };
+    buildNext();
+    return () => cancel(id);
+  }, [isTop, stack]);
+}
