@@ -1,7 +1,7 @@
 // Work that should wait for a quiet moment: once the browser is idle, but no later
 // than `timeout`; where the browser has no idle callback, after `fallback`.
 
-export interface IdleTimes {
+interface IdleTimes {
   /** The longest wait for an idle moment, in ms. */
   timeout: number;
   /** The wait where the browser cannot tell when it is idle, in ms. */

@@ -36,8 +36,6 @@ export const palette = {
   warningOrange: '#FF9800',
 } as const;
 
-export type PaletteRole = keyof typeof palette;
-
 /** The local scheme of the entry wizard's step area: the standard light scheme with primary blue. */
 export const wizardScheme = {
   primary: palette.primaryBlue,

@@ -38,7 +38,7 @@ export const gaps = {
   inline: 1,
 } as const;
 
-export type Side = 'top' | 'right' | 'bottom' | 'left';
+type Side = 'top' | 'right' | 'bottom' | 'left';
 
 /** Padding on the given sides: `space` px plus the system bar's safe-area inset on that side. */
 export function insetPadding(space: number, ...sides: Side[]): Record<string, string> {
