@@ -76,6 +76,54 @@ async function renderWithVite(root: string, entry: string): Promise<string> {
   }
 }
 
+/**
+ * Moves the server-rendered emotion styles out of the markup into the head, the
+ * component styles as one element. Left in the body, emotion moves each of them
+ * into the head when it loads (40 moves, each a style sheet parsed again: about
+ * 30 ms of the start-up's longest task on a slowed phone); marked `data-s`, as
+ * emotion marks those it has moved, they stay where they are. Global styles keep
+ * an element each: emotion finds them by their own name when it takes them over.
+ * The order of the rules, which the cascade depends on, is the markup's.
+ */
+export function hoistEmotionStyles(markup: string): { markup: string; head: HtmlTagDescriptor[] } {
+  const globals: HtmlTagDescriptor[] = [];
+  const names: string[] = [];
+  const rules: string[] = [];
+  let key: string | null = null;
+  const rest = markup.replace(
+    /<style data-emotion="([^" ]+) ([^"]*)"(?: nonce="[^"]*")?>([\s\S]*?)<\/style>/g,
+    (_tag, tagKey: string, ids: string, css: string) => {
+      if (tagKey.endsWith('-global')) {
+        globals.push({
+          tag: 'style',
+          attrs: { 'data-emotion': `${tagKey} ${ids}`, 'data-s': '' },
+          children: css,
+          injectTo: 'head',
+        });
+        return '';
+      }
+      if (key !== null && key !== tagKey) throw new Error(`emotion styles of two caches: ${key}, ${tagKey}`);
+      key = tagKey;
+      names.push(ids);
+      rules.push(css);
+      return '';
+    },
+  );
+  const head =
+    key === null
+      ? globals
+      : [
+          ...globals,
+          {
+            tag: 'style',
+            attrs: { 'data-emotion': `${key} ${names.join(' ')}`, 'data-s': '' },
+            children: rules.join(''),
+            injectTo: 'head' as const,
+          },
+        ];
+  return { markup: rest, head };
+}
+
 /** Style sheets up to this size go into the page itself. */
 export const INLINE_CSS_LIMIT = 4096;
 
@@ -111,8 +159,10 @@ export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
-        const markup = lockControls(await renderWithVite(config.root, entry));
-        const tags = fontPreloads(Object.keys(context.bundle), usedWeights(markup), config.base);
+        const rendered = await renderWithVite(config.root, entry);
+        const hoisted = hoistEmotionStyles(rendered);
+        const markup = lockControls(hoisted.markup);
+        const tags = [...fontPreloads(Object.keys(context.bundle), usedWeights(rendered), config.base), ...hoisted.head];
         const sheets = new Map<string, string>();
         for (const [name, output] of Object.entries(context.bundle)) {
           if (output.type === 'asset' && name.endsWith('.css') && typeof output.source === 'string') {

@@ -19,7 +19,6 @@ function matchesPrerender(settings: Settings): boolean {
 }
 
 export async function start(pendingSettings: Promise<Settings>): Promise<void> {
-  startPlatform();
   const settings = await pendingSettings;
   applySettings(settings);
   const container = document.getElementById('root');
@@ -38,4 +37,6 @@ export async function start(pendingSettings: Promise<Settings>): Promise<void> {
     if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
     else createRoot(container).render(app);
   });
+  // The offline worker is set up once the login has been drawn, in a task of its own.
+  setTimeout(startPlatform, 0);
 }
