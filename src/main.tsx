@@ -51,13 +51,13 @@ async function enableLateLinks(): Promise<void> {
  * The app's code in steps, each evaluated in a task of its own: evaluated at once,
  * the 400 KB it takes are one task of 200 ms or more on a slow phone, which holds
  * back any tap or frame meanwhile. Each step's modules are a chunk of their own,
- * since each is imported here first.
+ * since each is imported here first. Only modules whose every export the app uses
+ * (or the app's own): an index imported here would bring all it exports.
  */
 const CODE_STEPS: (() => Promise<unknown>)[] = [
   () => import('react-dom/client'),
   () => import('@emotion/react'),
-  () => import('@mui/system'),
-  () => import('@mui/material/styles'),
+  () => import('./theme/appTheme'),
   () => import('@mui/material/OutlinedInput'),
   () => import('./screens/LoginScreen'),
 ];
