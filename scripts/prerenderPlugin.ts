@@ -162,7 +162,10 @@ export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
         const rendered = await renderWithVite(config.root, entry);
         const hoisted = hoistEmotionStyles(rendered);
         const markup = lockControls(hoisted.markup);
-        const tags = [...fontPreloads(Object.keys(context.bundle), usedWeights(rendered), config.base), ...hoisted.head];
+        const tags = [
+          ...fontPreloads(Object.keys(context.bundle), usedWeights(rendered), config.base),
+          ...hoisted.head,
+        ];
         const sheets = new Map<string, string>();
         for (const [name, output] of Object.entries(context.bundle)) {
           if (output.type === 'asset' && name.endsWith('.css') && typeof output.source === 'string') {

@@ -20,6 +20,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BusyButton } from '../components/BusyButton';
 import { PageLayout } from '../components/PageLayout';
+import { HydrateLater } from '../UnlockWhenHydrated';
 import { useNotice } from '../components/useNotice';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
 import { currentSettings } from '../config/settings';
@@ -177,73 +178,80 @@ export function LoginScreen(): ReactNode {
       </Typography>
 
       <Box sx={cardSx}>
-        <Typography component="h2" variant="screenHeading" color="primary">
-          Selamat Datang
-        </Typography>
-        <Typography variant="secondaryLine" color="textSecondary" sx={introSx}>
-          Masuk untuk mengakses sistem HAR Sarvanta
-        </Typography>
+        {/* Hydrated in three nested slices, each committed in a task of its own. */}
+        <HydrateLater>
+          <Typography component="h2" variant="screenHeading" color="primary">
+            Selamat Datang
+          </Typography>
+          <Typography variant="secondaryLine" color="textSecondary" sx={introSx}>
+            Masuk untuk mengakses sistem HAR Sarvanta
+          </Typography>
 
-        <LoginField
-          id={USERNAME_ID}
-          label="Username"
-          icon={<PersonOutlinedIcon />}
-          placeholder="Masukkan ID atau username"
-          value={username}
-          onChange={setUsername}
-          autoComplete="username"
-        />
-        <LoginField
-          id={PASSWORD_ID}
-          label="Kata Sandi"
-          icon={<LockOutlinedIcon />}
-          placeholder="Masukkan kata sandi"
-          value={password}
-          onChange={setPassword}
-          autoComplete="current-password"
-          type={obscurePassword ? 'password' : 'text'}
-          end={
-            <IconButton
-              edge="end"
-              aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
-              aria-controls={PASSWORD_ID}
-              onClick={() => setObscurePassword((obscure) => !obscure)}
-              sx={mutedSx}
-            >
-              {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-            </IconButton>
-          }
-        />
-
-        <Box sx={optionsRowSx}>
-          <FormControlLabel
-            sx={rememberSx}
-            control={
-              <Checkbox
-                checked={rememberMe}
-                onChange={(event) => setRememberMe(event.target.checked)}
-                sx={checkboxSx}
-              />
-            }
-            label={
-              <Typography variant="secondaryLine" color="textSecondary">
-                Ingat saya
-              </Typography>
-            }
+          <LoginField
+            id={USERNAME_ID}
+            label="Username"
+            icon={<PersonOutlinedIcon />}
+            placeholder="Masukkan ID atau username"
+            value={username}
+            onChange={setUsername}
+            autoComplete="username"
           />
-          <Button variant="text" onClick={fillLocalAccount} sx={accountSx}>
-            Akun kal3
-          </Button>
-        </Box>
+          <HydrateLater>
+            <LoginField
+              id={PASSWORD_ID}
+              label="Kata Sandi"
+              icon={<LockOutlinedIcon />}
+              placeholder="Masukkan kata sandi"
+              value={password}
+              onChange={setPassword}
+              autoComplete="current-password"
+              type={obscurePassword ? 'password' : 'text'}
+              end={
+                <IconButton
+                  edge="end"
+                  aria-label={obscurePassword ? 'Tampilkan kata sandi' : 'Sembunyikan kata sandi'}
+                  aria-controls={PASSWORD_ID}
+                  onClick={() => setObscurePassword((obscure) => !obscure)}
+                  sx={mutedSx}
+                >
+                  {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </IconButton>
+              }
+            />
 
-        <BusyButton
-          label="Masuk"
-          icon={<LoginIcon />}
-          busy={isLoading}
-          busyLabel="Sedang masuk"
-          height={sizes.touchTarget}
-          onClick={() => void handleLogin()}
-        />
+            <HydrateLater>
+              <Box sx={optionsRowSx}>
+                <FormControlLabel
+                  sx={rememberSx}
+                  control={
+                    <Checkbox
+                      checked={rememberMe}
+                      onChange={(event) => setRememberMe(event.target.checked)}
+                      sx={checkboxSx}
+                    />
+                  }
+                  label={
+                    <Typography variant="secondaryLine" color="textSecondary">
+                      Ingat saya
+                    </Typography>
+                  }
+                />
+                <Button variant="text" onClick={fillLocalAccount} sx={accountSx}>
+                  Akun kal3
+                </Button>
+              </Box>
+
+              <BusyButton
+                label="Masuk"
+                icon={<LoginIcon />}
+                busy={isLoading}
+                busyLabel="Sedang masuk"
+                height={sizes.touchTarget}
+                onClick={() => void handleLogin()}
+              />
+            </HydrateLater>
+          </HydrateLater>
+        </HydrateLater>
       </Box>
 
       <Box component="footer" sx={footerSx}>
