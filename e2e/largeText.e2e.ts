@@ -1,0 +1,180 @@
+// Every screen, dialog, open drop-down and notice survives Android's larger font
+// sizes on a small phone: nothing wider than the screen, no text over another, no
+// text cut (app-bar titles keep one line and may end in an ellipsis), and every
+// control reachable and at least 48 x 48 px.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import {
+  ACTION_TIMEOUT_MS,
+  dashboardScreen,
+  detailScreen,
+  gone,
+  historyScreen,
+  launchBrowser,
+  machineListScreen,
+  openApp,
+  pilihUnitScreen,
+  shown,
+  signInToDashboard,
+  snackBar,
+  submitLogin,
+  WIZARD_STEPS,
+  wizardScreen,
+} from './helpers';
+import { layoutFindings } from './layoutAudit';
+import { applyTextZoom } from './textZoom';
+
+const stack = inject('stack');
+
+/** A small Android phone: 360 x 740 CSS px. */
+const SMALL_PHONE = {
+  viewport: { width: 360, height: 740 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'id-ID',
+} as const;
+
+/** Walks one part of the app, calling `check` on each view it reaches. */
+type Road = (page: Page, check: (view: string) => Promise<void>) => Promise<void>;
+
+const ROADS: [string, Road][] = [
+  [
+    'sign-in, its failure notice and the work location with each drop-down open',
+    async (page, check) => {
+      await openApp(page, stack);
+      await check('login');
+      await submitLogin(page, stack.username, `${stack.password}x`);
+      await shown(snackBar(page));
+      await check('login with failure notice');
+
+      await submitLogin(page, stack.username, stack.password);
+      const unit = pilihUnitScreen(page);
+      await shown(unit.lanjutkan);
+      await check('work location');
+      for (const [name, dropDown] of [
+        ['region', unit.region],
+        ['site', unit.site],
+        ['unit', unit.unit],
+      ] as const) {
+        await dropDown.tap();
+        await shown(page.getByRole('listbox'));
+        await check(`work location, ${name} list open`);
+        await page.keyboard.press('Escape');
+        await gone(page.getByRole('listbox'));
+      }
+    },
+  ],
+  [
+    'dashboard, machine list, history with its notice, and the detail with its notices',
+    async (page, check) => {
+      await signInToDashboard(page, stack);
+      await check('dashboard');
+      const dashboard = dashboardScreen(page);
+
+      await dashboard.nav('Daftar Mesin').tap();
+      await shown(machineListScreen(page).title);
+      await check('machine list');
+      await page.goBack();
+      await shown(dashboard.greeting);
+
+      await dashboard.nav('Riwayat').tap();
+      const history = historyScreen(page);
+      await shown(history.title);
+      await check('history');
+      await page.getByRole('button', { name: 'Unduh Laporan Excel' }).tap();
+      await shown(snackBar(page));
+      await check('history with download notice');
+
+      await history.record('HAR-2026-00021').tap();
+      const detail = detailScreen(page);
+      await shown(detail.title('HAR-2026-00021'));
+      await check('detail');
+      await detail.section('Checklist Pemeliharaan (VERKA)').tap();
+      await detail.section('Temuan & Tindakan').tap();
+      await shown(page.getByText('Dilakukan pembersihan filter oli dan pengencangan klem.'));
+      await check('detail, all sections open');
+      await page.getByRole('button', { name: 'Kirim Pengingat Approval' }).tap();
+      await shown(snackBar(page));
+      await check('detail with reminder notice');
+      await page.getByRole('button', { name: 'Download Berita Acara (PDF)' }).tap();
+      await shown(snackBar(page).getByText('Mengunduh Berita Acara PDF...'));
+      await check('detail with download notice');
+    },
+  ],
+  [
+    'each wizard step, the hour list open, manual mode, and both send dialogs',
+    async (page, check) => {
+      await signInToDashboard(page, stack);
+      await dashboardScreen(page).slot('24:00').tap();
+      const wizard = wizardScreen(page);
+      await shown(wizard.title(1));
+      await check('wizard step 1 "Info"');
+
+      await page.getByRole('combobox').tap();
+      await shown(page.getByRole('listbox'));
+      await check('wizard, hour list open');
+      await page.keyboard.press('Escape');
+      await gone(page.getByRole('listbox'));
+      await page.getByRole('button', { name: 'Ketik Jam Manual' }).tap();
+      await shown(page.getByPlaceholder('Contoh: 11:30 atau 07:15'));
+      await check('wizard step 1, manual hour');
+      await page.getByPlaceholder('Contoh: 11:30 atau 07:15').fill('');
+      await check('wizard step 1, manual hour showing its hint');
+      await page.getByRole('button', { name: 'Pilih dari List Jam' }).tap();
+
+      for (let step = 2; step <= 5; step += 1) {
+        await wizard.continue.tap();
+        await shown(wizard.title(step));
+        await check(`wizard step ${step} "${WIZARD_STEPS[step - 1]}"`);
+      }
+
+      const route = '**/api/v1/logsheet-pltd?**';
+      await page.context().route(route, (r) => r.abort('connectionrefused'));
+      await wizard.continue.tap();
+      await shown(wizard.failureDialog);
+      await check('failure dialog');
+      await page.context().unroute(route);
+      await wizard.retry.tap();
+      await shown(wizard.successDialog);
+      await check('success dialog');
+    },
+  ],
+];
+
+describe.each([{ percent: 130 }, { percent: 200 }])(
+  'at $percent % text on a 360 x 740 phone',
+  ({ percent }) => {
+    let browser: Browser;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser.close();
+    });
+
+    it.each(ROADS)('%s', async (_name, road) => {
+      const context = await browser.newContext({ ...SMALL_PHONE, reducedMotion: 'reduce' });
+      try {
+        await context.route('https://images.unsplash.com/**', (route) => route.abort());
+        await applyTextZoom(context, percent);
+        const page = await context.newPage();
+        page.setDefaultTimeout(ACTION_TIMEOUT_MS);
+        const findings: string[] = [];
+        try {
+          await road(page, async (view) => {
+            findings.push(...(await layoutFindings(page, view)));
+          });
+        } catch (error) {
+          // A control that cannot be tapped stops the road; report it with what was found so far.
+          findings.push(
+            `road stopped: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          );
+        }
+        expect(findings, `\n${findings.join('\n')}\n`).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  },
+);

@@ -1,0 +1,316 @@
+// What a person would see wrong with the view on screen, measured in the page:
+// anything wider than the screen, texts drawn over each other (each line of each
+// text, as the browser laid it out), text cut off by a box or an ellipsis, and
+// controls that cannot be reached or are smaller than a fingertip.
+import type { Page } from 'playwright-core';
+import { MIN_TARGET_PX } from './helpers';
+
+/**
+ * The source of `fn` called with `arg`, as a script for the page. Test runners may
+ * compile named functions with a `__name` helper that only exists on their side;
+ * the page gets a stand-in for it.
+ */
+export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
+  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
+}
+
+interface AuditOptions {
+  minTarget: number;
+}
+
+/** Runs in the page. Returns one readable line per finding. */
+function auditView({ minTarget }: AuditOptions): string[] {
+  const findings: string[] = [];
+  const viewportWidth = document.documentElement.clientWidth;
+  const EPS = 1;
+
+  const describe = (element: Element): string => {
+    const label = element.getAttribute('aria-label');
+    const ownText = (element.textContent ?? '').trim().replace(/\s+/g, ' ');
+    const name = label || ownText || element.getAttribute('placeholder') || '';
+    return `<${element.tagName.toLowerCase()}${name ? ` "${name.slice(0, 60)}"` : ''}>`;
+  };
+  const isVisible = (element: Element): boolean => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 1 && box.height > 1;
+  };
+
+  // With a modal open (dialog, open drop-down) the page behind is covered: only the
+  // topmost modal's content is on view.
+  const modals = Array.from(document.querySelectorAll<HTMLElement>('.MuiModal-root')).filter(
+    (modal) => !modal.classList.contains('MuiModal-hidden') && isVisible(modal),
+  );
+  const scope: Element = modals.at(-1) ?? document.body;
+
+  const isScroller = (element: Element, axis: 'x' | 'y'): boolean => {
+    const value = getComputedStyle(element)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    return value === 'auto' || value === 'scroll';
+  };
+  /** The element's nearest fixed or sticky ancestor (itself included), or null when it scrolls with the page. */
+  const barOf = (element: Element): Element | null => {
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+      const { position } = getComputedStyle(node);
+      if (position === 'fixed' || position === 'sticky') return node;
+    }
+    return null;
+  };
+  const nearestScroller = (element: Element): Element | null => {
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (isScroller(node, 'x') || isScroller(node, 'y')) return node;
+    }
+    return null;
+  };
+  /** The part of `rect` a person sees through the scrolling boxes around `element`. */
+  const visiblePart = (rect: DOMRect, element: Element): DOMRect | null => {
+    let left = rect.left;
+    let top = rect.top;
+    let right = rect.right;
+    let bottom = rect.bottom;
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (!isScroller(node, 'x') && !isScroller(node, 'y')) continue;
+      const box = node.getBoundingClientRect();
+      left = Math.max(left, box.left + node.clientLeft);
+      top = Math.max(top, box.top + node.clientTop);
+      right = Math.min(right, box.left + node.clientLeft + node.clientWidth);
+      bottom = Math.min(bottom, box.top + node.clientTop + node.clientHeight);
+    }
+    return right - left > EPS && bottom - top > EPS
+      ? new DOMRect(left, top, right - left, bottom - top)
+      : null;
+  };
+  const isAppBarTitle = (element: Element): boolean => element.closest('header h1') !== null;
+
+  // ---- nothing wider than the screen ----------------------------------------
+  const pageWidth = document.documentElement.scrollWidth;
+  if (pageWidth > viewportWidth + EPS)
+    findings.push(`page is ${pageWidth} px wide on a ${viewportWidth} px screen`);
+  const tooWide: Element[] = [];
+  for (const element of Array.from(scope.querySelectorAll('*'))) {
+    // One line for the outermost box that sticks out; what it holds sticks out with it.
+    if (tooWide.some((outer) => outer.contains(element)) || !isVisible(element)) continue;
+    // A row that scrolls sideways may hold more than the screen; the row itself may not.
+    let inSidewaysScroller = false;
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+      if (isScroller(node, 'x')) inSidewaysScroller = true;
+    }
+    if (inSidewaysScroller) continue;
+    const box = element.getBoundingClientRect();
+    if (box.right > viewportWidth + EPS || box.left < -EPS) {
+      tooWide.push(element);
+      findings.push(
+        `${describe(element)} spans x ${Math.round(box.left)}..${Math.round(box.right)} on a ${viewportWidth} px screen`,
+      );
+    }
+  }
+
+  // ---- the texts, line by line ------------------------------------------------
+  interface Line {
+    element: Element;
+    text: string;
+    rect: DOMRect;
+    /** Index of the text it belongs to, so lines of one text are told apart. */
+    owner: number;
+  }
+  const lines: Line[] = [];
+  const cut: string[] = [];
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  let owner = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const content = (node.textContent ?? '').trim();
+    if (!element || !content || element.closest('style, script, noscript, title')) continue;
+    if (!isVisible(element)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
+    if (rects.length === 0) continue;
+    owner += 1;
+    for (const rect of rects) lines.push({ element, text: content, rect, owner });
+
+    // Cut: the text runs past a box that clips it, or ends in an ellipsis.
+    const label = `"${content.slice(0, 60)}"`;
+    if (isAppBarTitle(element)) {
+      const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+      if (tops.size > 1) cut.push(`app-bar title ${label} runs over ${tops.size} lines`);
+      const style = getComputedStyle(element);
+      if (element.scrollWidth > element.clientWidth + EPS && style.textOverflow !== 'ellipsis') {
+        cut.push(`app-bar title ${label} is cut without an ellipsis`);
+      }
+      continue;
+    }
+    if (
+      getComputedStyle(element).textOverflow === 'ellipsis' &&
+      element.scrollWidth > element.clientWidth + EPS
+    ) {
+      cut.push(
+        `${label} ends in an ellipsis (${element.scrollWidth} px of text in ${element.clientWidth} px)`,
+      );
+      continue;
+    }
+    for (let box = element as Element | null; box && box !== document.body; box = box.parentElement) {
+      if (isScroller(box, 'x') || isScroller(box, 'y')) break;
+      const style = getComputedStyle(box);
+      const clipsX = style.overflowX !== 'visible';
+      const clipsY = style.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const outer = box.getBoundingClientRect();
+      const left = outer.left + box.clientLeft;
+      const top = outer.top + box.clientTop;
+      const right = left + box.clientWidth;
+      const bottom = top + box.clientHeight;
+      const outside = rects.some(
+        (rect) =>
+          (clipsX && (rect.left < left - EPS || rect.right > right + EPS)) ||
+          (clipsY && (rect.top < top - EPS || rect.bottom > bottom + EPS)),
+      );
+      if (outside) {
+        cut.push(`${label} is cut by ${describe(box).slice(0, 40)}…`);
+        break;
+      }
+    }
+  }
+
+  // Typed values and hints inside fields.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const field of Array.from(
+    scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+  )) {
+    if (!isVisible(field) || field.type === 'checkbox' || field.type === 'radio' || field.type === 'hidden')
+      continue;
+    const style = getComputedStyle(field);
+    const contentWidth = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    // A masked password is the user's own, of any length: it scrolls in its field like typed text does.
+    if (field.type === 'password' && field.value) continue;
+    const shown = field.value || field.placeholder;
+    if (!shown) continue;
+    if (field instanceof HTMLTextAreaElement) {
+      if (field.scrollHeight > field.clientHeight + EPS) {
+        cut.push(
+          `field text "${shown.slice(0, 40)}" needs ${field.scrollHeight} px in ${field.clientHeight} px`,
+        );
+      }
+      continue;
+    }
+    let needed = field.scrollWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (!field.value && measure) {
+      measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      needed = measure.measureText(field.placeholder).width;
+    }
+    if (needed > contentWidth + EPS) {
+      cut.push(
+        `field text "${shown.slice(0, 40)}" needs ${Math.round(needed)} px in ${Math.round(contentWidth)} px`,
+      );
+    }
+  }
+  findings.push(...cut.map((line) => `text cut: ${line}`));
+
+  // ---- no two texts drawn over each other -------------------------------------
+  const bars = new Map<Element, Element | null>();
+  const scrollers = new Map<Element, Element | null>();
+  const barOfLine = (line: Line): Element | null => {
+    if (!bars.has(line.element)) bars.set(line.element, barOf(line.element));
+    return bars.get(line.element) ?? null;
+  };
+  const scrollerOfLine = (line: Line): Element | null => {
+    if (!scrollers.has(line.element)) scrollers.set(line.element, nearestScroller(line.element));
+    return scrollers.get(line.element) ?? null;
+  };
+  const reported = new Set<string>();
+  for (let i = 0; i < lines.length; i += 1) {
+    for (let j = i + 1; j < lines.length; j += 1) {
+      const a = lines[i];
+      const b = lines[j];
+      // The lines of one text lie side by side on one row only as fragments of it.
+      if (a.owner === b.owner && Math.abs(a.rect.top - b.rect.top) < EPS) continue;
+      const barA = barOfLine(a);
+      const barB = barOfLine(b);
+      // Page content passing under a fixed or sticky bar is scrolling, not a fault.
+      if ((barA === null) !== (barB === null)) continue;
+      let rectA: DOMRect | null = a.rect;
+      let rectB: DOMRect | null = b.rect;
+      if (scrollerOfLine(a) !== scrollerOfLine(b)) {
+        rectA = visiblePart(a.rect, a.element);
+        rectB = visiblePart(b.rect, b.element);
+        if (!rectA || !rectB) continue;
+      }
+      const width = Math.min(rectA.right, rectB.right) - Math.max(rectA.left, rectB.left);
+      const height = Math.min(rectA.bottom, rectB.bottom) - Math.max(rectA.top, rectB.top);
+      if (width > EPS && height > EPS) {
+        const key = `"${a.text.slice(0, 40)}" and "${b.text.slice(0, 40)}"`;
+        if (!reported.has(key)) {
+          reported.add(key);
+          findings.push(`texts overlap: ${key} (${Math.round(width)} x ${Math.round(height)} px)`);
+        }
+      }
+    }
+  }
+
+  // ---- every control reachable and large enough ---------------------------------
+  const selector = [
+    'button',
+    'a[href]',
+    'input',
+    'textarea',
+    '[role="button"]',
+    '[role="link"]',
+    '[role="tab"]',
+    '[role="checkbox"]',
+    '[role="switch"]',
+    '[role="combobox"]',
+    '[role="option"]',
+    '[role="menuitem"]',
+  ].join(',');
+  const scrolled = [...Array.from(document.querySelectorAll('*')), document.documentElement]
+    .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+    .map((element) => ({ element, top: element.scrollTop, left: element.scrollLeft }));
+  const pageScroll = { x: window.scrollX, y: window.scrollY };
+  for (const control of Array.from(scope.querySelectorAll<HTMLElement>(selector))) {
+    if (control.closest('[hidden], [inert], [aria-hidden="true"]') || control.matches(':disabled')) continue;
+    if (control instanceof HTMLInputElement && control.type === 'hidden') continue;
+    // A native input drawn by its wrapper (check box, select) is reached through that wrapper.
+    const target =
+      control instanceof HTMLInputElement && !isVisible(control) && control.parentElement
+        ? control.parentElement
+        : control;
+    if (!isVisible(target)) continue;
+    const frame = target.closest('.MuiInputBase-root') ?? target;
+    const box = frame.getBoundingClientRect();
+    if (box.width + 0.5 < minTarget || box.height + 0.5 < minTarget) {
+      findings.push(
+        `control ${describe(control)} is ${Math.round(box.width)} x ${Math.round(box.height)} px`,
+      );
+    }
+    target.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+    const shownBox = target.getBoundingClientRect();
+    const x = shownBox.left + shownBox.width / 2;
+    const y = shownBox.top + shownBox.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    // A notice covers the end of a page for its four seconds, then goes by itself.
+    const reached =
+      hit !== null &&
+      (target.contains(hit) || frame.contains(hit) || hit.closest('.MuiSnackbar-root') !== null);
+    if (!reached) {
+      findings.push(
+        `control ${describe(control)} cannot be reached: ${hit ? describe(hit).slice(0, 50) : 'nothing'} lies on it`,
+      );
+    }
+  }
+  for (const { element, top, left } of scrolled) {
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
+  window.scrollTo({ left: pageScroll.x, top: pageScroll.y, behavior: 'instant' });
+
+  return findings;
+}
+
+/** Findings on the view as it stands, each prefixed with `view`. */
+export async function layoutFindings(page: Page, view: string): Promise<string[]> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null)));
+  });
+  const found = (await page.evaluate(pageScript(auditView, { minTarget: MIN_TARGET_PX }))) as string[];
+  return found.map((line) => `[${view}] ${line}`);
+}
