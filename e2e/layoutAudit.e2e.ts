@@ -99,6 +99,11 @@ describe('the layout audit', () => {
       [/app-bar title "Riwayat HAR & Logsheet" runs over \d lines/],
     ],
     [
+      'an icon drawn over a text',
+      '<p style="margin: 0">Menunggu Approval</p><svg data-testid="PendingActionsIcon" style="position: absolute; top: 0; left: 20px; width: 24px; height: 24px"></svg>',
+      [/texts overlap: "Menunggu Approval" and "icon PendingActionsIcon"/],
+    ],
+    [
       'a hint longer than its field',
       '<input placeholder="Cari nomor HAR atau mesin" style="width: 80px; height: 48px">',
       [/field text "Cari nomor HAR atau mesin" needs \d+ px in 80 px/],

@@ -61,19 +61,30 @@ function auditView({ minTarget }: AuditOptions): string[] {
     }
     return null;
   };
-  /** The part of `rect` a person sees through the scrolling boxes around `element`. */
-  const visiblePart = (rect: DOMRect, element: Element): DOMRect | null => {
+  /**
+   * The part of `rect` a person sees through the boxes around `element` that clip
+   * it: those that hide their overflow (an ellipsis, a cut), and with `scrollers`
+   * also those that scroll.
+   */
+  const visiblePart = (rect: DOMRect, element: Element, scrollers: boolean): DOMRect | null => {
     let left = rect.left;
     let top = rect.top;
     let right = rect.right;
     let bottom = rect.bottom;
-    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-      if (!isScroller(node, 'x') && !isScroller(node, 'y')) continue;
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const scrolls = isScroller(node, 'x') || isScroller(node, 'y');
+      if ((scrolls && !scrollers) || (style.overflowX === 'visible' && style.overflowY === 'visible'))
+        continue;
       const box = node.getBoundingClientRect();
-      left = Math.max(left, box.left + node.clientLeft);
-      top = Math.max(top, box.top + node.clientTop);
-      right = Math.min(right, box.left + node.clientLeft + node.clientWidth);
-      bottom = Math.min(bottom, box.top + node.clientTop + node.clientHeight);
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, box.left + node.clientLeft);
+        right = Math.min(right, box.left + node.clientLeft + node.clientWidth);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, box.top + node.clientTop);
+        bottom = Math.min(bottom, box.top + node.clientTop + node.clientHeight);
+      }
     }
     return right - left > EPS && bottom - top > EPS
       ? new DOMRect(left, top, right - left, bottom - top)
@@ -205,7 +216,16 @@ function auditView({ minTarget }: AuditOptions): string[] {
   }
   findings.push(...cut.map((line) => `text cut: ${line}`));
 
-  // ---- no two texts drawn over each other -------------------------------------
+  // ---- no two texts, nor a text and an icon, drawn over each other ----------------
+  // Icons count as drawn boxes too (a tile's icon on its title hides the title);
+  // an icon's own drawing, such as the number inside a step's circle, is part of it.
+  const textCount = lines.length;
+  for (const icon of Array.from(scope.querySelectorAll('svg'))) {
+    if (icon.parentElement?.closest('svg') || !isVisible(icon)) continue;
+    owner += 1;
+    const name = icon.getAttribute('data-testid') ?? describe(icon);
+    lines.push({ element: icon, text: `icon ${name}`, rect: icon.getBoundingClientRect(), owner });
+  }
   const bars = new Map<Element, Element | null>();
   const scrollers = new Map<Element, Element | null>();
   const barOfLine = (line: Line): Element | null => {
@@ -216,24 +236,25 @@ function auditView({ minTarget }: AuditOptions): string[] {
     if (!scrollers.has(line.element)) scrollers.set(line.element, nearestScroller(line.element));
     return scrollers.get(line.element) ?? null;
   };
+  const unclipped = lines.map((line) => visiblePart(line.rect, line.element, false));
+  const onView = lines.map((line) => visiblePart(line.rect, line.element, true));
   const reported = new Set<string>();
-  for (let i = 0; i < lines.length; i += 1) {
+  for (let i = 0; i < textCount; i += 1) {
     for (let j = i + 1; j < lines.length; j += 1) {
       const a = lines[i];
       const b = lines[j];
+      if (a.element.closest('svg') === b.element || b.element.closest('svg') === a.element) continue;
       // The lines of one text lie side by side on one row only as fragments of it.
       if (a.owner === b.owner && Math.abs(a.rect.top - b.rect.top) < EPS) continue;
       const barA = barOfLine(a);
       const barB = barOfLine(b);
       // Page content passing under a fixed or sticky bar is scrolling, not a fault.
       if ((barA === null) !== (barB === null)) continue;
-      let rectA: DOMRect | null = a.rect;
-      let rectB: DOMRect | null = b.rect;
-      if (scrollerOfLine(a) !== scrollerOfLine(b)) {
-        rectA = visiblePart(a.rect, a.element);
-        rectB = visiblePart(b.rect, b.element);
-        if (!rectA || !rectB) continue;
-      }
+      // Lines in different scrolling boxes meet only where both are on view.
+      const apart = scrollerOfLine(a) !== scrollerOfLine(b);
+      const rectA = (apart ? onView : unclipped)[i];
+      const rectB = (apart ? onView : unclipped)[j];
+      if (!rectA || !rectB) continue;
       const width = Math.min(rectA.right, rectB.right) - Math.max(rectA.left, rectB.left);
       const height = Math.min(rectA.bottom, rectB.bottom) - Math.max(rectA.top, rectB.top);
       if (width > EPS && height > EPS) {
