@@ -21,19 +21,12 @@ import {
   WIZARD_STEPS,
   wizardScreen,
 } from './helpers';
+import { openScreen } from '../testing/browser';
+import { PHONES } from '../testing/phones';
 import { layoutFindings } from './layoutAudit';
 import { applyTextZoom } from './textZoom';
 
 const stack = inject('stack');
-
-/** A small Android phone: 360 x 740 CSS px. */
-const SMALL_PHONE = {
-  viewport: { width: 360, height: 740 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'id-ID',
-} as const;
 
 /** Walks one part of the app, calling `check` on each view it reaches. */
 type Road = (page: Page, check: (view: string) => Promise<void>) => Promise<void>;
@@ -154,9 +147,8 @@ describe.each([{ percent: 130 }, { percent: 200 }])(
     });
 
     it.each(ROADS)('%s', async (_name, road) => {
-      const context = await browser.newContext({ ...SMALL_PHONE, reducedMotion: 'reduce' });
+      const context = await openScreen(browser, PHONES.small, { reducedMotion: 'reduce' });
       try {
-        await context.route('https://images.unsplash.com/**', (route) => route.abort());
         await applyTextZoom(context, percent);
         const page = await context.newPage();
         page.setDefaultTimeout(ACTION_TIMEOUT_MS);

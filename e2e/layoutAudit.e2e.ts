@@ -84,6 +84,11 @@ describe('the layout audit', () => {
       [/text cut: "Pemeriksaan Oli Mesin" is cut/],
     ],
     [
+      'text running out of its button',
+      '<button style="height: 52px; width: 120px; font-size: 30px; line-height: 1.2">Buat HAR Baru</button>',
+      [/text cut: "Buat HAR Baru" runs out of its box <button/],
+    ],
+    [
       'text ending in an ellipsis',
       '<div style="width: 60px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">Pemeriksaan Oli Mesin</div>',
       [/text cut: "Pemeriksaan Oli Mesin" ends in an ellipsis/],

@@ -4,15 +4,7 @@
 // controls that cannot be reached or are smaller than a fingertip.
 import type { Page } from 'playwright-core';
 import { MIN_TARGET_PX } from './helpers';
-
-/**
- * The source of `fn` called with `arg`, as a script for the page. Test runners may
- * compile named functions with a `__name` helper that only exists on their side;
- * the page gets a stand-in for it.
- */
-export function pageScript<A>(fn: (arg: A) => unknown, arg: A): string {
-  return `(() => { const __name = (f) => f; return (${fn.toString()})(${JSON.stringify(arg)}); })()`;
-}
+import { pageScript } from './pageScript';
 
 interface AuditOptions {
   minTarget: number;
@@ -91,6 +83,20 @@ function auditView({ minTarget }: AuditOptions): string[] {
       : null;
   };
   const isAppBarTitle = (element: Element): boolean => element.closest('header h1') !== null;
+  /** The nearest box around `element` that is drawn (filled or framed): a button, a chip, a card. */
+  const drawnBoxOf = (element: Element): Element | null => {
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      const filled = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none';
+      const framed = ['Top', 'Right', 'Bottom', 'Left'].some(
+        (side) =>
+          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+          style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+      );
+      if (filled || framed) return node;
+    }
+    return null;
+  };
 
   // ---- nothing wider than the screen ----------------------------------------
   const pageWidth = document.documentElement.scrollWidth;
@@ -159,6 +165,22 @@ function auditView({ minTarget }: AuditOptions): string[] {
       );
       continue;
     }
+    // Spilled: the text runs out of the filled or framed box it is drawn on.
+    const drawn = drawnBoxOf(element);
+    if (drawn && !isScroller(drawn, 'x') && !isScroller(drawn, 'y')) {
+      const outer = drawn.getBoundingClientRect();
+      const spills = rects.some(
+        (rect) =>
+          rect.left < outer.left - EPS ||
+          rect.right > outer.right + EPS ||
+          rect.top < outer.top - EPS ||
+          rect.bottom > outer.bottom + EPS,
+      );
+      if (spills) {
+        cut.push(`${label} runs out of its box ${describe(drawn).slice(0, 40)}…`);
+        continue;
+      }
+    }
     for (let box = element as Element | null; box && box !== document.body; box = box.parentElement) {
       if (isScroller(box, 'x') || isScroller(box, 'y')) break;
       const style = getComputedStyle(box);
@@ -224,7 +246,20 @@ function auditView({ minTarget }: AuditOptions): string[] {
     if (icon.parentElement?.closest('svg') || !isVisible(icon)) continue;
     owner += 1;
     const name = icon.getAttribute('data-testid') ?? describe(icon);
-    lines.push({ element: icon, text: `icon ${name}`, rect: icon.getBoundingClientRect(), owner });
+    const rect = icon.getBoundingClientRect();
+    lines.push({ element: icon, text: `icon ${name}`, rect, owner });
+    const drawn = icon.parentElement ? drawnBoxOf(icon.parentElement) : null;
+    if (drawn && !isScroller(drawn, 'x') && !isScroller(drawn, 'y')) {
+      const outer = drawn.getBoundingClientRect();
+      if (
+        rect.left < outer.left - EPS ||
+        rect.right > outer.right + EPS ||
+        rect.top < outer.top - EPS ||
+        rect.bottom > outer.bottom + EPS
+      ) {
+        findings.push(`icon ${name} runs out of its box ${describe(drawn).slice(0, 40)}…`);
+      }
+    }
   }
   const bars = new Map<Element, Element | null>();
   const scrollers = new Map<Element, Element | null>();

@@ -15,6 +15,7 @@
 // React re-renders, opened menus and dialogs add or restyle elements at any time,
 // so every change of the document takes all sizes afresh before the next frame.
 import type { BrowserContext } from 'playwright-core';
+import { pageScript } from './pageScript';
 
 /** Runs inside the page, before its scripts. `factor` is the zoom as a fraction (2 for 200 %). */
 function zoomText(factor: number): void {
@@ -59,5 +60,5 @@ function zoomText(factor: number): void {
 /** Every page the context opens from now on draws its text at `percent` %. */
 export async function applyTextZoom(context: BrowserContext, percent: number): Promise<void> {
   if (percent === 100) return;
-  await context.addInitScript(zoomText, percent / 100);
+  await context.addInitScript({ content: pageScript(zoomText, percent / 100) });
 }
