@@ -217,6 +217,9 @@ function auditView({ minTarget }: AuditOptions): string[] {
     if (field.type === 'password' && field.value) continue;
     const shown = field.value || field.placeholder;
     if (!shown) continue;
+    // A hint the page draws itself (wrapping) is checked as text; the native one is then see-through.
+    const native = getComputedStyle(field, '::placeholder');
+    if (!field.value && native.color === 'rgba(0, 0, 0, 0)') continue;
     if (field instanceof HTMLTextAreaElement) {
       if (field.scrollHeight > field.clientHeight + EPS) {
         cut.push(
@@ -365,6 +368,9 @@ function auditView({ minTarget }: AuditOptions): string[] {
 export async function layoutFindings(page: Page, view: string): Promise<string[]> {
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Two frames first, so layouts that follow a measured size (resize observers) have
+    // settled and the transitions they start are running; then those transitions.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null)));
   });
   const found = (await page.evaluate(pageScript(auditView, { minTarget: MIN_TARGET_PX }))) as string[];
