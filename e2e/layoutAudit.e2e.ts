@@ -62,7 +62,11 @@ describe('the text zoom', () => {
 
 describe('the layout audit', () => {
   it.each([
-    ['a sound page', '<p>Satu</p><p>Dua</p><button>OK</button>', []],
+    [
+      'a sound page',
+      '<p>Satu <b>dua</b></p><div style="display: flex; gap: 8px"><span>Tiga</span><span>Empat</span></div><button>OK</button>',
+      [],
+    ],
     [
       'a box wider than the screen',
       '<div style="width: 500px">lebar</div>',
@@ -77,6 +81,11 @@ describe('the layout audit', () => {
       'the lines of one text drawn over each other',
       '<p style="width: 80px; font-size: 30px; line-height: 10px">satu dua tiga</p>',
       [/texts overlap: "satu dua tiga" and "satu dua tiga"/],
+    ],
+    [
+      'two labels run together',
+      '<div style="display: flex"><span>Info</span><span>Checklist</span></div>',
+      [/texts run together: "Info" and "Checklist" \(0 px apart\)/],
     ],
     [
       'text cut by its box',

@@ -274,6 +274,14 @@ function auditView({ minTarget }: AuditOptions): string[] {
     if (!scrollers.has(line.element)) scrollers.set(line.element, nearestScroller(line.element));
     return scrollers.get(line.element) ?? null;
   };
+  /** The block a line's text flows in: texts of one paragraph may touch, texts of two may not. */
+  const blockOf = (line: Line): Element | null => {
+    for (let node: Element | null = line.element; node; node = node.parentElement) {
+      if (!getComputedStyle(node).display.startsWith('inline')) return node;
+    }
+    return null;
+  };
+  const fontSizeOf = (line: Line): number => parseFloat(getComputedStyle(line.element).fontSize);
   const unclipped = lines.map((line) => visiblePart(line.rect, line.element, false));
   const onView = lines.map((line) => visiblePart(line.rect, line.element, true));
   const reported = new Set<string>();
@@ -295,11 +303,24 @@ function auditView({ minTarget }: AuditOptions): string[] {
       if (!rectA || !rectB) continue;
       const width = Math.min(rectA.right, rectB.right) - Math.max(rectA.left, rectB.left);
       const height = Math.min(rectA.bottom, rectB.bottom) - Math.max(rectA.top, rectB.top);
+      const key = `"${a.text.slice(0, 40)}" and "${b.text.slice(0, 40)}"`;
       if (width > EPS && height > EPS) {
-        const key = `"${a.text.slice(0, 40)}" and "${b.text.slice(0, 40)}"`;
         if (!reported.has(key)) {
           reported.add(key);
           findings.push(`texts overlap: ${key} (${Math.round(width)} x ${Math.round(height)} px)`);
+        }
+      } else if (
+        j < textCount &&
+        height > Math.min(rectA.height, rectB.height) / 2 &&
+        blockOf(a) !== blockOf(b)
+      ) {
+        // Two separate texts side by side on one row, with less than a thin space
+        // between them, read as one ("InfoChecklistTemuan").
+        const gap = -width;
+        const minGap = 0.2 * Math.min(fontSizeOf(a), fontSizeOf(b));
+        if (gap < minGap && !reported.has(key)) {
+          reported.add(key);
+          findings.push(`texts run together: ${key} (${Math.max(0, Math.round(gap))} px apart)`);
         }
       }
     }

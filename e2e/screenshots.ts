@@ -1,5 +1,7 @@
 // `npm run screenshots`: builds the app, starts the stand-in stack and writes a
-// phone-sized PNG of every screen and both wizard dialogs to docs/screens/.
+// phone-sized PNG of every screen and both wizard dialogs to docs/screens/, and the
+// dashboard and the wizard's first step at Android's largest font size (200 %) on a
+// small phone.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,6 +10,7 @@ import { launchChromium, openScreen } from '../testing/browser';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
 import { PHONES } from '../testing/phones';
 import { buildApp, startStack } from './harness';
+import { applyTextZoom } from './textZoom';
 import {
   dashboardScreen,
   detailScreen,
@@ -44,11 +47,7 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(15_000);
     await mkdir(OUT_DIR, { recursive: true });
 
-    const shot = async (name: string) => {
-      await settle(page);
-      await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
-      console.log(`docs/screens/${name}.png`);
-    };
+    const shot = (name: string) => picture(page, name);
 
     await openApp(page, stack);
     await shot('login');
@@ -99,6 +98,24 @@ async function main(): Promise<void> {
     await wizard.successDialog.press('Escape');
     await gone(wizard.successDialog);
 
+    // Android's largest font size on the small phone, before the send below is made to fail.
+    const large = await openScreen(browser, PHONES.small, { reducedMotion: 'reduce' });
+    await applyTextZoom(large, 200);
+    const largePage = await large.newPage();
+    largePage.setDefaultTimeout(15_000);
+    await openApp(largePage, stack);
+    await submitLogin(largePage, stack.username, stack.password);
+    await shown(pilihUnitScreen(largePage).lanjutkan);
+    await pilihUnitScreen(largePage).lanjutkan.tap();
+    await shown(dashboardScreen(largePage).greeting);
+    await largePage.evaluate(() => window.scrollTo(0, 0));
+    await picture(largePage, 'dashboard-200');
+    await dashboardScreen(largePage).slot('24:00').tap();
+    await shown(wizardScreen(largePage).title(1));
+    await largePage.evaluate(() => window.scrollTo(0, 0));
+    await picture(largePage, 'wizard-1-info-200');
+    await large.close();
+
     const route = '**/api/v1/logsheet-pltd?**';
     await page.route(route, (r) => r.fulfill({ status: 500 }));
     await wizard.continue.tap();
@@ -117,6 +134,12 @@ async function main(): Promise<void> {
     await stack.dispose();
     if (!process.env.E2E_DIST) await rm(distDir, { recursive: true, force: true });
   }
+}
+
+async function picture(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: join(OUT_DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  console.log(`docs/screens/${name}.png`);
 }
 
 /** Scrolls the window and every scrolling box of the shown page to its end. */
