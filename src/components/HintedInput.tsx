@@ -10,6 +10,7 @@ import type { InputBaseComponentProps } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { unstable_useEnhancedEffect as useEnhancedEffect, useForkRef } from '@mui/material/utils';
 import { forwardRef, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { textLineRects } from './textLines';
 
 const Input = styled('input')({
   // Colour, not opacity: the native placeholder's opacity is animated.
@@ -55,9 +56,7 @@ export const HintedInput = forwardRef<HTMLInputElement, InputBaseComponentProps>
     const paddingLeft = parseFloat(box.paddingLeft);
     const width = input.clientWidth - paddingLeft - parseFloat(box.paddingRight);
     hint.style.width = `${width}px`;
-    const range = document.createRange();
-    range.selectNodeContents(hint);
-    const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    const lines = new Set(textLineRects(hint).map((rect) => Math.round(rect.top))).size;
     const height = lines > 1 ? hint.getBoundingClientRect().height : null;
     setLayout((previous) => {
       // The native placeholder's look is read while it shows; covered, it is see-through.

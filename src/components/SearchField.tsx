@@ -3,6 +3,7 @@
 import SearchIcon from '@mui/icons-material/Search';
 import { InputAdornment, TextField } from '@mui/material';
 import type { ChangeEvent, ReactNode } from 'react';
+import { HintedInput } from './HintedInput';
 
 export interface SearchFieldProps {
   hint: string;
@@ -27,6 +28,7 @@ export function SearchField({ hint, value, onChange }: SearchFieldProps): ReactN
       onChange={onChange && ((event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value))}
       slotProps={{
         input: {
+          inputComponent: HintedInput,
           startAdornment: searchIcon,
         },
         htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },

@@ -19,6 +19,7 @@ import {
 import { alpha, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BusyButton } from '../components/BusyButton';
+import { HintedInput } from '../components/HintedInput';
 import { PageLayout } from '../components/PageLayout';
 import { HydrateLater } from '../UnlockWhenHydrated';
 import { useNotice } from '../components/useNotice';
@@ -53,9 +54,10 @@ const columnSx = {
 // screen the top share is capped so the brand stays on the blue band.
 const topSpaceSx = { flex: '1 1 0', maxHeight: 110 } as const;
 const bottomSpaceSx = { flex: '1 1 0' } as const;
+// The circle pads its icon rather than having a size of its own, so a larger icon
+// (large text) still sits inside it.
 const logoSx = {
-  width: sizes.loginLogo,
-  height: sizes.loginLogo,
+  p: `${(sizes.loginLogo - sizes.touchTarget) / 2}px`,
   borderRadius: '50%',
   bgcolor: 'background.paper',
   boxShadow: (theme: Theme) => `0 4px 16px ${theme.palette.role.shadowBlack}`,
@@ -307,6 +309,7 @@ function LoginField({
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
+        inputComponent={HintedInput}
         autoComplete={autoComplete}
         autoCapitalize="none"
         spellCheck={false}

@@ -4,6 +4,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
+import { HintedInput } from '../../components/HintedInput';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { useMenuState } from '../../navigation/useCloseOnBack';
@@ -69,7 +70,7 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           onChange={(event) => dispatch({ type: 'typeManualJam', text: event.target.value })}
           placeholder="Contoh: 11:30 atau 07:15"
           fullWidth
-          slotProps={{ htmlInput: { 'aria-labelledby': headingId } }}
+          slotProps={{ input: { inputComponent: HintedInput }, htmlInput: { 'aria-labelledby': headingId } }}
         />
       ) : (
         <Select
