@@ -10,6 +10,7 @@ export interface BusyButtonProps {
   busy: boolean;
   /** What a screen reader hears while the spinner shows. */
   busyLabel: string;
+  /** Its height at the usual text size; larger text makes it taller. */
   height: number;
   onClick: () => void;
   sx?: SxProps<Theme>;
@@ -41,7 +42,7 @@ export function BusyButton({
       disabled={busy}
       onClick={onClick}
       endIcon={busy ? undefined : icon}
-      sx={[buttonSx, { height }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[buttonSx, { minHeight: height }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {busy ? <CircularProgress size={24} thickness={5} aria-label={busyLabel} sx={spinnerSx} /> : label}
     </Button>

@@ -1,6 +1,6 @@
 // The layout of every page under its app bar: the body in a <main> with the page
 // padding plus the safe-area insets (pages run edge to edge), and an optional bar
-// fixed to the bottom edge. Two layouts: "scroll", where the page scrolls as a
+// held at the bottom edge. Two layouts: "scroll", where the page scrolls as a
 // whole, and "fill", where the page is the window's height and a PageScroll inside
 // the body scrolls on its own. Pages with an app bar use PageFrame; the login
 // screen, which has none, uses this alone and so loads no app bar.
@@ -18,7 +18,11 @@ export interface PageLayoutProps {
   /** The page's app bar; a page without one keeps its body clear of the status bar itself. */
   bar?: ReactNode;
   layout?: 'scroll' | 'fill';
-  /** Fixed to the bottom edge (the dashboard's navigation); the page keeps clear of it. */
+  /**
+   * Held at the bottom edge while the page scrolls (the dashboard's navigation). It
+   * ends the page rather than lying over it, so the page keeps room for it however
+   * tall larger text makes it.
+   */
   bottomBar?: ReactNode;
   /** The body pads only for the insets; its content runs to the page's edges and pads itself. */
   bleed?: boolean;
@@ -81,7 +85,8 @@ function pageStyle(layout: 'scroll' | 'fill', hasBottomBar: boolean): SxProps<Th
     ...(layout === 'fill'
       ? { height: '100dvh', display: 'flex', flexDirection: 'column' }
       : { minHeight: '100dvh' }),
-    ...(hasBottomBar && insetPadding(sizes.bottomNavHeight, 'bottom')),
+    // The body fills the page, so a short page still has its bottom bar at the bottom edge.
+    ...(hasBottomBar && { display: 'flex', flexDirection: 'column', '& > main': { flexGrow: 1 } }),
   };
 }
 

@@ -5,6 +5,7 @@
 // stepper and which step is shown.
 import { Box, Button, Paper, Step, StepLabel, Stepper, ThemeProvider } from '@mui/material';
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCrowdedRow } from '../components/useCrowdedRow';
 import { PageFrame } from '../components/PageFrame';
 import { whenIdle } from '../platform/whenIdle';
 import { sizes } from '../theme/sizes';
@@ -118,10 +119,11 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
 }
 
 const WizardStepper = memo(function WizardStepper({ activeStep }: { activeStep: number }): ReactNode {
+  const crowdedRef = useCrowdedRow<HTMLDivElement>();
   return (
     <Paper square elevation={2} sx={stepperPaperSx}>
       {/* Titles are labels only: steps are reached with Continue and Cancel. */}
-      <Stepper alternativeLabel activeStep={activeStep}>
+      <Stepper ref={crowdedRef} alternativeLabel activeStep={activeStep}>
         {STEP_TITLES.map((title, index) => (
           <Step key={title} active={index <= activeStep} completed={false}>
             <StepLabel>{title}</StepLabel>

@@ -11,6 +11,7 @@ import { SectionTitle } from '../components/SectionTitle';
 import { usePageStack } from '../navigation/pageContext';
 import { usePrepareAhead } from '../navigation/usePrepareAhead';
 import { gaps, sizes } from '../theme/sizes';
+import { rowText, wrappingRow } from '../theme/rows';
 import { text } from '../theme/typography';
 import { ActivityCard } from './dashboard/ActivityCard';
 import { BentoCard } from './dashboard/BentoCard';
@@ -20,8 +21,7 @@ import { SlotSection } from './dashboard/SlotSection';
 import { pages } from './pages';
 
 // Styles are built once: the page itself has no state, and its parts never redraw.
-const headerSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
-const greetingBlockSx = { minWidth: 0 } as const;
+const headerSx = { ...wrappingRow, alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 const locationSx = {
   display: 'inline-flex',
   alignItems: 'center',
@@ -34,10 +34,10 @@ const locationSx = {
   flexShrink: 0,
 } as const;
 const pinSx = { fontSize: 14 } as const;
-const tilesSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: gaps.list } as const;
+const tilesSx = { ...wrappingRow, gap: gaps.list } as const;
 const createSx = {
   ...text.mainButton,
-  height: sizes.mainButtonHeight,
+  minHeight: sizes.mainButtonHeight,
   bgcolor: 'role.gold',
   color: 'role.onGold',
   boxShadow: 2,
@@ -94,7 +94,7 @@ export function DashboardScreen(): ReactNode {
 const Header = memo(function Header(): ReactNode {
   return (
     <Box sx={headerSx}>
-      <Box sx={greetingBlockSx}>
+      <Box sx={rowText}>
         <Typography variant="greeting" color="primary">
           Selamat Datang, Haskara
         </Typography>

@@ -17,6 +17,7 @@ import { StatusBadge } from '../components/StatusBadge';
 import { useNotice } from '../components/useNotice';
 import { palette } from '../theme/palette';
 import { gaps, sizes } from '../theme/sizes';
+import { rowText, wrappingRow } from '../theme/rows';
 import { text } from '../theme/typography';
 import { DetailSection, LabelledRow, ResultRow } from './detail/DetailSection';
 import { APPROVAL_TIMELINE, timelineStepLook, type StepLook } from './detail/timelineStep';
@@ -28,7 +29,7 @@ export interface DetailHARScreenProps {
 const CHECKLIST = ['Pemeriksaan Oli Mesin', 'Filter Air/Udara', 'Radiator & Pendingin'];
 
 const headerSx = {
-  display: 'flex',
+  ...wrappingRow,
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: 1,
@@ -36,14 +37,15 @@ const headerSx = {
   borderRadius: `${sizes.boxRadius}px`,
   bgcolor: 'primary.main',
 } as const;
-const headerTextSx = { minWidth: 0 } as const;
 const whiteSx = { color: 'common.white' } as const;
 const translucentSx = { color: 'role.translucentWhite' } as const;
+// The four steps share one row; where larger text makes them wider, they wrap.
 const timelineSx = {
   m: 0,
   p: 2,
   listStyle: 'none',
-  display: 'flex',
+  ...wrappingRow,
+  rowGap: gaps.list,
   justifyContent: 'space-around',
 } as const;
 const sectionsSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
@@ -58,7 +60,7 @@ export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
   return (
     <PageFrame title={'Detail ' + harId} gap={gaps.page} overlay={notice}>
       <Box sx={headerSx}>
-        <Box sx={headerTextSx}>
+        <Box sx={rowText}>
           <Typography variant="greeting" sx={whiteSx}>
             {harId}
           </Typography>
@@ -135,15 +137,17 @@ const visuallyHidden = {
 } as const;
 
 const stepSx = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 } as const;
+const STEP_SYMBOL = 14;
+// The circle pads its symbol rather than having a size of its own, so a larger
+// symbol (large text) still sits inside it.
 const stepCircleSx = {
-  width: sizes.timelineStep,
-  height: sizes.timelineStep,
+  p: `${(sizes.timelineStep - STEP_SYMBOL) / 2}px`,
   borderRadius: '50%',
   display: 'grid',
   placeItems: 'center',
   color: 'common.white',
 } as const;
-const stepSymbolSx = { fontSize: 14 } as const;
+const stepSymbolSx = { fontSize: STEP_SYMBOL } as const;
 
 function TimelineStep({
   title,

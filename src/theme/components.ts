@@ -2,6 +2,7 @@
 // everywhere, so screens only say which one they use.
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
+import { CROWDED_ATTRIBUTE } from '../components/useCrowdedRow';
 import { palette } from './palette';
 import { focusRing, sizes } from './sizes';
 import { md3Styles, textVariantMapping } from './typography';
@@ -58,6 +59,22 @@ export const components: Components<Theme> = {
   MuiIconButton: {
     styleOverrides: { root: { width: sizes.touchTarget, height: sizes.touchTarget } },
   },
+  // Where a stepper's titles do not fit one row (large text on a narrow phone), its
+  // steps wrap onto more rows, spaced apart, without the lines between them.
+  MuiStepper: {
+    styleOverrides: {
+      root: {
+        [`&[${CROWDED_ATTRIBUTE}]`]: {
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 16,
+          rowGap: 12,
+          '& .MuiStep-root': { flex: '0 1 auto' },
+          '& .MuiStepConnector-root': { display: 'none' },
+        },
+      },
+    },
+  },
   MuiStepButton: {
     styleOverrides: { root: { textTransform: 'none' } },
   },
@@ -72,8 +89,13 @@ export const components: Components<Theme> = {
       notchedOutline: { borderColor: palette.outline },
     },
   },
+  // A long choice wraps onto more lines (large text) instead of ending in an ellipsis
+  // or widening its list past the screen.
+  MuiSelect: {
+    styleOverrides: { select: { whiteSpace: 'normal' } },
+  },
   MuiMenuItem: {
-    styleOverrides: { root: { ...md3Styles.bodyLarge, minHeight: sizes.touchTarget } },
+    styleOverrides: { root: { ...md3Styles.bodyLarge, minHeight: sizes.touchTarget, whiteSpace: 'normal' } },
   },
   MuiChip: {
     styleOverrides: { root: md3Styles.labelLarge },
@@ -84,9 +106,14 @@ export const components: Components<Theme> = {
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
   },
+  // The bar grows with larger text instead of cutting its label, and its four items
+  // share the width of a narrow phone instead of keeping 80 px each.
+  MuiBottomNavigation: {
+    styleOverrides: { root: { height: 'auto', minHeight: sizes.bottomNavHeight } },
+  },
   MuiBottomNavigationAction: {
     styleOverrides: {
-      root: { color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } },
+      root: { minWidth: 0, color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } },
       // The same size selected or not: the highlight is the colour and the label's presence.
       label: { ...md3Styles.labelMedium, '&.Mui-selected': { fontSize: md3Styles.labelMedium.fontSize } },
     },

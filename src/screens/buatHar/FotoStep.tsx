@@ -11,7 +11,8 @@ const PHOTO_TITLES = [
 ] as const;
 const stepSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const cardSx = {
-  height: sizes.photoCardHeight,
+  // Its height at the usual text size; larger text makes it taller.
+  minHeight: sizes.photoCardHeight,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -9,7 +9,8 @@ export interface InfoStepProps extends HourSlotBlockProps {
 }
 
 const stepSx = { display: 'flex', flexDirection: 'column', gap: 2 } as const;
-const rowSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 } as const;
+// Fields of a row line up along their bottoms where one label needs two lines (large text).
+const rowSx = { display: 'grid', gridTemplateColumns: '1fr 1fr', alignItems: 'end', gap: 1.5 } as const;
 
 /** Step "Info": the report hour, then the six engine values two to a row. */
 export const InfoStep = memo(function InfoStep({ values, ...hour }: InfoStepProps): ReactNode {

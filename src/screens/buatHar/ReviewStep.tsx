@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { StatusBadge } from '../../components/StatusBadge';
 import { palette } from '../../theme/palette';
+import { wrappingRow } from '../../theme/rows';
 import { sizes } from '../../theme/sizes';
 import type { EngineValues } from './wizardData';
 
@@ -21,7 +22,7 @@ const boxSx = {
   borderColor: 'role.primaryBlue',
   borderRadius: `${sizes.boxRadius}px`,
 } as const;
-const hourRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
+const hourRowSx = { ...wrappingRow, alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 // Values are shown as typed, spaces kept; one long run of characters breaks
 // anywhere rather than widen the page.
 const lineSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;

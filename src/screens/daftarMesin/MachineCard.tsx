@@ -2,25 +2,28 @@ import EngineeringIcon from '@mui/icons-material/Engineering';
 import { Box, Button, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
+import { rowText, wrappingRow } from '../../theme/rows';
 import { sizes } from '../../theme/sizes';
 import type { Machine } from './machines';
+
+const ICON_SIZE = 24;
 
 export interface MachineCardProps {
   machine: Machine;
   onInput: () => void;
 }
 
-const cardSx = { p: 2, display: 'flex', alignItems: 'center', gap: 1.5 } as const;
+const cardSx = { p: 2, ...wrappingRow, alignItems: 'center', gap: 1.5 } as const;
+// The tile pads its icon rather than having a size of its own, so a larger icon
+// (large text) still sits inside it.
 const iconTileSx = {
-  width: sizes.iconTile,
-  height: sizes.iconTile,
+  p: `${(sizes.iconTile - ICON_SIZE) / 2}px`,
   flexShrink: 0,
   display: 'grid',
   placeItems: 'center',
   borderRadius: `${sizes.smallRadius}px`,
   bgcolor: 'role.cardBorder',
 } as const;
-const textSx = { flex: 1, minWidth: 0 } as const;
 const buttonSx = {
   flexShrink: 0,
   px: 1.5,
@@ -36,7 +39,7 @@ export const MachineCard = memo(function MachineCard({ machine, onInput }: Machi
       <Box sx={iconTileSx}>
         <EngineeringIcon color="primary" />
       </Box>
-      <Box sx={textSx}>
+      <Box sx={rowText}>
         <Typography id={nameId} component="h2" variant="cardTitle">
           {machine.name}
         </Typography>

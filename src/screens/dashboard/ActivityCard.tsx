@@ -2,16 +2,16 @@ import { Box, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { StatusBadge } from '../../components/StatusBadge';
+import { rowText, wrappingRow } from '../../theme/rows';
 import type { Activity } from './dashboardData';
 
 const cardSx = {
   p: 1.5,
-  display: 'flex',
+  ...wrappingRow,
   alignItems: 'center',
   justifyContent: 'space-between',
   gap: 1,
 } as const;
-const columnSx = { minWidth: 0 } as const;
 
 /** One recent-activity entry. Deliberately not interactive. */
 export const ActivityCard = memo(function ActivityCard({
@@ -23,7 +23,7 @@ export const ActivityCard = memo(function ActivityCard({
 }: Activity): ReactNode {
   return (
     <BorderedCard sx={cardSx}>
-      <Box sx={columnSx}>
+      <Box sx={rowText}>
         <Typography variant="noteBold" color="primary">
           {harNumber}
         </Typography>

@@ -4,7 +4,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { Box, Typography, type SvgIconProps } from '@mui/material';
 import { memo, type ComponentType, type ReactNode } from 'react';
-import { sizes } from '../../theme/sizes';
+import { halfRow } from '../../theme/rows';
+import { gaps, sizes } from '../../theme/sizes';
 import type { StatIcon, StatTile } from './dashboardData';
 
 const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
@@ -14,6 +15,8 @@ const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
   checkCircle: CheckCircleIcon,
 };
 
+// Two to a row in the dashboard's tile row; alone where its title and icon need more than half.
+const tileWidth = halfRow(gaps.list);
 const topRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 
 /** One statistic tile: title and icon on top, the figure below, an accent stripe along the left edge. */
@@ -34,7 +37,7 @@ export const BentoCard = memo(function BentoCard({
         borderLeft: `${sizes.stripeWidth}px solid ${accent}`,
         borderRadius: `${sizes.boxRadius}px`,
         p: 1.5,
-        minWidth: 0,
+        ...tileWidth,
       }}
     >
       <Box sx={topRowSx}>

@@ -1,4 +1,4 @@
-// The dashboard's bottom navigation bar, fixed to the bottom edge above the
+// The dashboard's bottom navigation bar, held at the bottom edge above the
 // system's gesture area. Only the highlighted item shows its label. The bar holds
 // the highlight itself, so a tap redraws the bar and not the whole dashboard. An
 // item names the screen it opens by its key in the table of screens; Home is the
@@ -11,7 +11,7 @@ import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { createElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { usePageStack } from '../../navigation/pageContext';
-import { insetPadding, sizes } from '../../theme/sizes';
+import { insetPadding } from '../../theme/sizes';
 import { pages } from '../pages';
 import type { PlainScreen } from '../screens';
 
@@ -29,18 +29,17 @@ const ITEMS: readonly NavItem[] = [
   { label: 'Profil', icon: <PersonIcon /> },
 ];
 
+// Sticky at the end of the page (see PageFrame's bottom bar).
 const barSx = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
+  position: 'sticky',
   bottom: 0,
   zIndex: (theme: Theme) => theme.zIndex.appBar,
   bgcolor: 'background.paper',
-  borderTop: 1,
-  borderColor: 'role.cardBorder',
+  // A line above the bar rather than a border, so the bar is only as tall as its items.
+  boxShadow: (theme: Theme) => `0 -1px 0 ${theme.palette.role.cardBorder}`,
   ...insetPadding(0, 'bottom', 'left', 'right'),
 } as const;
-const navigationSx = { height: sizes.bottomNavHeight, bgcolor: 'transparent' } as const;
+const navigationSx = { bgcolor: 'transparent' } as const;
 
 export const DashboardNav = memo(function DashboardNav(): ReactNode {
   const stack = usePageStack();

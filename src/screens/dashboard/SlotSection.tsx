@@ -10,6 +10,7 @@ import { memo, useId, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { palette } from '../../theme/palette';
+import { rowText, wrappingRow } from '../../theme/rows';
 import { focusRing, gaps, sizes } from '../../theme/sizes';
 import { SLOT_LEGEND, TIME_SLOTS, slotStatus, type SlotStatus } from './dashboardData';
 
@@ -49,10 +50,11 @@ const STATUSES: readonly SlotStatus[] = ['filled', 'draft', 'ready'];
 
 const sectionSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
 const headingRowSx = {
-  display: 'flex',
+  ...wrappingRow,
   alignItems: 'baseline',
   justifyContent: 'space-between',
   gap: 1,
+  '& > h2': rowText,
 } as const;
 const anyHourSx = { color: 'role.successGreen', whiteSpace: 'nowrap' } as const;
 const panelSx = { py: 1.5, px: 1, display: 'flex', flexDirection: 'column', gap: gaps.list } as const;

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { StatusBadge } from '../../components/StatusBadge';
+import { rowText, wrappingRow } from '../../theme/rows';
 import { sizes } from '../../theme/sizes';
 import type { HistoryRecord } from './historyRecords';
 
@@ -14,6 +15,7 @@ const cardSx = {
   width: '100%',
   p: 2,
   gap: 1.5,
+  ...wrappingRow,
   justifyContent: 'space-between',
   textAlign: 'start',
   bgcolor: 'background.paper',
@@ -21,14 +23,13 @@ const cardSx = {
   borderColor: 'role.outline',
   borderRadius: `${sizes.boxRadius}px`,
 } as const;
-const columnSx = { minWidth: 0 } as const;
 const lineSx = { display: 'block' } as const;
 
 export function HistoryCard({ record, onOpen }: HistoryCardProps): ReactNode {
   return (
     <Box component="li">
       <ButtonBase onClick={onOpen} sx={cardSx}>
-        <Box sx={columnSx}>
+        <Box sx={rowText}>
           <Typography component="span" variant="bodyBold" color="primary" sx={lineSx}>
             {record.id}
           </Typography>
