@@ -11,6 +11,7 @@ import {
   gone,
   historyScreen,
   launchBrowser,
+  loginScreen,
   machineListScreen,
   openApp,
   pilihUnitScreen,
@@ -37,6 +38,14 @@ const ROADS: [string, Road][] = [
     async (page, check) => {
       await openApp(page, stack);
       await check('login');
+      // Typing into a field whose hint may wrap: the hint gives way and the field keeps the focus.
+      const { password } = loginScreen(page);
+      await password.tap();
+      await page.keyboard.type('ab');
+      expect(
+        await password.evaluate((input: HTMLInputElement) => [input.value, input === document.activeElement]),
+      ).toEqual(['ab', true]);
+      await check('login, a password typed');
       await submitLogin(page, stack.username, `${stack.password}x`);
       await shown(snackBar(page));
       await check('login with failure notice');
@@ -122,11 +131,17 @@ const ROADS: [string, Road][] = [
         await check(`wizard step ${step} "${WIZARD_STEPS[step - 1]}"`);
       }
 
+      // Refuse the send, then break it at the network, to bring up all three send dialogs.
       const route = '**/api/v1/logsheet-pltd?**';
-      await page.context().route(route, (r) => r.abort('connectionrefused'));
+      await page.context().route(route, (r) => r.fulfill({ status: 500 }));
       await wizard.continue.tap();
       await shown(wizard.failureDialog);
       await check('failure dialog');
+      await page.context().unroute(route);
+      await page.context().route(route, (r) => r.abort('connectionreset'));
+      await wizard.retry.tap();
+      await shown(wizard.unknownDialog);
+      await check('unknown-outcome dialog');
       await page.context().unroute(route);
       await wizard.retry.tap();
       await shown(wizard.successDialog);
@@ -135,7 +150,7 @@ const ROADS: [string, Road][] = [
   ],
 ];
 
-describe.each([{ percent: 130 }, { percent: 200 }])(
+describe.each([{ percent: 100 }, { percent: 130 }, { percent: 200 }])(
   'at $percent % text on a 360 x 740 phone',
   ({ percent }) => {
     let browser: Browser;
