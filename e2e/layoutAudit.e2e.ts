@@ -23,7 +23,7 @@ async function show(page: Page, body: string): Promise<void> {
 }
 
 describe('the text zoom', () => {
-  it('multiplies each computed font size once, keeps px line heights and leaves an icon’s drawing to its svg', async () => {
+  it('multiplies each computed font size and line height once and leaves an icon’s drawing to its svg', async () => {
     const { context, page } = phone.device;
     await applyTextZoom(context, 200);
     await show(
@@ -41,8 +41,8 @@ describe('the text zoom', () => {
       ),
     );
     expect(sizes).toEqual({
-      outer: { fontSize: '24px', lineHeight: '20px' },
-      inner: { fontSize: '36px', lineHeight: '20px' },
+      outer: { fontSize: '24px', lineHeight: '40px' },
+      inner: { fontSize: '36px', lineHeight: '40px' },
       unitless: { fontSize: '20px', lineHeight: '30px' },
       icon: { fontSize: '48px', lineHeight: expect.any(String) },
       digit: { fontSize: '12px', lineHeight: expect.any(String) },

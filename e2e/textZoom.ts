@@ -1,15 +1,18 @@
 // Android's font-size setting (Settings > Display > Font size, up to 200 %) reaches
-// the app's WebView as its text zoom: the text of the page is drawn larger while the
-// page's other lengths stay as they are. Chromium on a desktop has no switch for it,
-// so a test page gets it from a script that runs before the app's own:
+// the app's WebView as its text zoom. With the WebView's default layout algorithm
+// that is Blink's text zoom factor: text is drawn larger and its lines stand further
+// apart, while the page's other lengths stay as they are. Chromium on a desktop has
+// no switch for it, so a test page gets it from a script that runs before the app's:
 //
 // - every element's computed font size is multiplied by the factor, each from its
 //   own unzoomed size, so nested relative sizes do not compound;
-// - line heights given in px stay; unitless, `normal` and em line heights follow
-//   the larger font, as they do under the WebView's zoom;
+// - so is every line height: the text zoom multiplies line heights given in px as
+//   well, and unitless or em ones follow the larger font anyway;
 // - lengths in em follow the element's larger font (icons sized 1em grow with the
-//   text beside them, the stricter reading); rem lengths keep the unzoomed root, and
-//   every px length of the layout (paddings, heights, widths) stays;
+//   text beside them). The WebView keeps em lengths at the unzoomed size, so this
+//   is the stricter reading: what holds with larger icons holds with smaller ones.
+//   rem lengths keep the unzoomed root, and every px length of the layout
+//   (paddings, heights, widths) stays;
 // - what an icon draws inside its <svg> scales with the <svg> and is not zoomed again.
 //
 // React re-renders, opened menus and dialogs add or restyle elements at any time,
@@ -19,13 +22,17 @@ import { pageScript } from './pageScript';
 
 /** Runs inside the page, before its scripts. `factor` is the zoom as a fraction (2 for 200 %). */
 function zoomText(factor: number): void {
-  const saved = new Map<HTMLElement | SVGElement, { value: string; priority: string }>();
+  const ZOOMED = ['font-size', 'line-height'] as const;
+  const saved = new Map<HTMLElement | SVGElement, { value: string; priority: string }[]>();
 
   const apply = (): void => {
     // Back to the page's own sizes first, so each element is read unzoomed.
-    for (const [element, { value, priority }] of saved) {
-      if (value) element.style.setProperty('font-size', value, priority);
-      else element.style.removeProperty('font-size');
+    for (const [element, own] of saved) {
+      ZOOMED.forEach((property, index) => {
+        const { value, priority } = own[index];
+        if (value) element.style.setProperty(property, value, priority);
+        else element.style.removeProperty(property);
+      });
     }
     saved.clear();
     if (!document.body) return;
@@ -35,13 +42,24 @@ function zoomText(factor: number): void {
       (element): element is HTMLElement | SVGElement =>
         element instanceof HTMLElement || element instanceof SVGSVGElement,
     );
-    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    const computed = elements.map((element) => {
+      const style = getComputedStyle(element);
+      return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+    });
     elements.forEach((element, index) => {
-      saved.set(element, {
-        value: element.style.getPropertyValue('font-size'),
-        priority: element.style.getPropertyPriority('font-size'),
-      });
-      element.style.setProperty('font-size', `${sizes[index] * factor}px`, 'important');
+      saved.set(
+        element,
+        ZOOMED.map((property) => ({
+          value: element.style.getPropertyValue(property),
+          priority: element.style.getPropertyPriority(property),
+        })),
+      );
+      const { fontSize, lineHeight } = computed[index];
+      element.style.setProperty('font-size', `${fontSize * factor}px`, 'important');
+      // "normal" follows the font by itself; a resolved length is multiplied.
+      if (lineHeight.endsWith('px')) {
+        element.style.setProperty('line-height', `${parseFloat(lineHeight) * factor}px`, 'important');
+      }
     });
   };
 
