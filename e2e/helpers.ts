@@ -244,58 +244,62 @@ export async function axeViolations(page: Page): Promise<string[]> {
 
 export const MIN_TARGET_PX = 48;
 
+/** What a person can tap, besides fields: buttons, links and the roles that act like them. */
+export const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="combobox"]',
+  '[role="option"]',
+  '[role="menuitem"]',
+] as const;
+
 /**
  * Visible controls smaller than 48 x 48 CSS px, as "name: W x H". A control's
  * target is its own box, or its label's when the label makes the whole row tappable.
  */
 export async function smallTouchTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input[type="checkbox"]',
-      'input[type="radio"]',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="checkbox"]',
-      '[role="switch"]',
-      '[role="combobox"]',
-      '[role="option"]',
-      '[role="menuitem"]',
-    ].join(',');
-    const offenders: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
-      if (element.matches(':disabled')) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || style.display === 'none') continue;
-      let width = box.width;
-      let height = box.height;
-      // A text field's combobox (MUI Select) fills its framed box; measure the frame.
-      const frame = element.closest('.MuiInputBase-root');
-      if (frame) {
-        const frameBox = frame.getBoundingClientRect();
-        width = Math.max(width, frameBox.width);
-        height = Math.max(height, frameBox.height);
+  const selector = [...CONTROLS, 'input[type="checkbox"]', 'input[type="radio"]'].join(',');
+  return page.evaluate(
+    ({ min, selector }) => {
+      const offenders: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (element.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+        if (element.matches(':disabled')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        let width = box.width;
+        let height = box.height;
+        // A text field's combobox (MUI Select) fills its framed box; measure the frame.
+        const frame = element.closest('.MuiInputBase-root');
+        if (frame) {
+          const frameBox = frame.getBoundingClientRect();
+          width = Math.max(width, frameBox.width);
+          height = Math.max(height, frameBox.height);
+        }
+        // A hidden native input sits inside its visible control (MUI Checkbox's span).
+        if (element instanceof HTMLInputElement && element.parentElement) {
+          const parentBox = element.parentElement.getBoundingClientRect();
+          width = Math.max(width, parentBox.width);
+          height = Math.max(height, parentBox.height);
+        }
+        if (width + 0.5 < min || height + 0.5 < min) {
+          const name =
+            element.getAttribute('aria-label') ||
+            element.textContent?.trim() ||
+            element.getAttribute('name') ||
+            element.tagName.toLowerCase();
+          offenders.push(`${name}: ${Math.round(width)} x ${Math.round(height)}`);
+        }
       }
-      // A hidden native input sits inside its visible control (MUI Checkbox's span).
-      if (element instanceof HTMLInputElement && element.parentElement) {
-        const parentBox = element.parentElement.getBoundingClientRect();
-        width = Math.max(width, parentBox.width);
-        height = Math.max(height, parentBox.height);
-      }
-      if (width + 0.5 < min || height + 0.5 < min) {
-        const name =
-          element.getAttribute('aria-label') ||
-          element.textContent?.trim() ||
-          element.getAttribute('name') ||
-          element.tagName.toLowerCase();
-        offenders.push(`${name}: ${Math.round(width)} x ${Math.round(height)}`);
-      }
-    }
-    return offenders;
-  }, MIN_TARGET_PX);
+      return offenders;
+    },
+    { min: MIN_TARGET_PX, selector },
+  );
 }

@@ -3,15 +3,17 @@
 // text, as the browser laid it out), text cut off by a box or an ellipsis, and
 // controls that cannot be reached or are smaller than a fingertip.
 import type { Page } from 'playwright-core';
-import { MIN_TARGET_PX } from './helpers';
+import { CONTROLS, MIN_TARGET_PX } from './helpers';
 import { pageScript } from './pageScript';
 
 interface AuditOptions {
   minTarget: number;
+  /** Every control and field, as one selector. */
+  selector: string;
 }
 
 /** Runs in the page. Returns one readable line per finding. */
-function auditView({ minTarget }: AuditOptions): string[] {
+function auditView({ minTarget, selector }: AuditOptions): string[] {
   const findings: string[] = [];
   const viewportWidth = document.documentElement.clientWidth;
   const EPS = 1;
@@ -327,20 +329,6 @@ function auditView({ minTarget }: AuditOptions): string[] {
   }
 
   // ---- every control reachable and large enough ---------------------------------
-  const selector = [
-    'button',
-    'a[href]',
-    'input',
-    'textarea',
-    '[role="button"]',
-    '[role="link"]',
-    '[role="tab"]',
-    '[role="checkbox"]',
-    '[role="switch"]',
-    '[role="combobox"]',
-    '[role="option"]',
-    '[role="menuitem"]',
-  ].join(',');
   const scrolled = [...Array.from(document.querySelectorAll('*')), document.documentElement]
     .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
     .map((element) => ({ element, top: element.scrollTop, left: element.scrollLeft }));
@@ -394,6 +382,11 @@ export async function layoutFindings(page: Page, view: string): Promise<string[]
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null)));
   });
-  const found = (await page.evaluate(pageScript(auditView, { minTarget: MIN_TARGET_PX }))) as string[];
+  const found = (await page.evaluate(
+    pageScript(auditView, {
+      minTarget: MIN_TARGET_PX,
+      selector: [...CONTROLS, 'input', 'textarea'].join(','),
+    }),
+  )) as string[];
   return found.map((line) => `[${view}] ${line}`);
 }

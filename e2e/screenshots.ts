@@ -20,6 +20,7 @@ import {
   openApp,
   pilihUnitScreen,
   shown,
+  signInToDashboard,
   submitLogin,
   wizardScreen,
 } from './helpers';
@@ -103,11 +104,7 @@ async function main(): Promise<void> {
     await applyTextZoom(large, 200);
     const largePage = await large.newPage();
     largePage.setDefaultTimeout(15_000);
-    await openApp(largePage, stack);
-    await submitLogin(largePage, stack.username, stack.password);
-    await shown(pilihUnitScreen(largePage).lanjutkan);
-    await pilihUnitScreen(largePage).lanjutkan.tap();
-    await shown(dashboardScreen(largePage).greeting);
+    await signInToDashboard(largePage, stack);
     await largePage.evaluate(() => window.scrollTo(0, 0));
     await picture(largePage, 'dashboard-200');
     await dashboardScreen(largePage).slot('24:00').tap();

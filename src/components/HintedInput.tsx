@@ -59,8 +59,10 @@ export const HintedInput = forwardRef<HTMLInputElement, InputBaseComponentProps>
     const lines = new Set(textLineRects(hint).map((rect) => Math.round(rect.top))).size;
     const height = lines > 1 ? hint.getBoundingClientRect().height : null;
     setLayout((previous) => {
-      // The native placeholder's look is read while it shows; covered, it is see-through.
-      const native = previous?.height == null ? getComputedStyle(input, '::placeholder') : null;
+      // The native placeholder's look is read as the hint is first drawn, while the
+      // native one still shows; covered, it is see-through.
+      const native =
+        height !== null && previous?.height == null ? getComputedStyle(input, '::placeholder') : null;
       const next: Layout = {
         left: input.offsetLeft + paddingLeft,
         top: input.offsetTop + paddingTop,
