@@ -116,8 +116,11 @@ export const components: Components<Theme> = {
       root: { minWidth: 0, color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } },
       // The same size selected or not: the highlight is the colour and the label's presence.
       label: { ...md3Styles.labelMedium, '&.Mui-selected': { fontSize: md3Styles.labelMedium.fontSize } },
-      // A hidden label keeps to one line, so it never makes the bar taller.
-      iconOnly: { '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } },
+      // A hidden label keeps to one line within its item, so it never makes the bar
+      // taller, nor reaches over a neighbour and takes its taps.
+      iconOnly: {
+        '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' },
+      },
     },
   },
 };
