@@ -5,9 +5,8 @@
 // changes, so turning the phone or changing the font size takes effect at once.
 import { unstable_useEnhancedEffect as useEnhancedEffect } from '@mui/material/utils';
 import { useRef, type RefObject } from 'react';
+import { CROWDED_ATTRIBUTE } from '../theme/rows';
 import { textLineRects } from './textLines';
-
-export const CROWDED_ATTRIBUTE = 'data-crowded';
 
 /** The room a text needs beside it to stand apart from its neighbour's: about a space. */
 const SPACE_EM = 0.3;

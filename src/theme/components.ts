@@ -2,7 +2,7 @@
 // everywhere, so screens only say which one they use.
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
-import { CROWDED_ATTRIBUTE } from '../components/useCrowdedRow';
+import { CROWDED_ATTRIBUTE } from './rows';
 import { palette } from './palette';
 import { focusRing, sizes } from './sizes';
 import { md3Styles, textVariantMapping } from './typography';

@@ -4,6 +4,9 @@
 // side where they fit and put the one that does not fit on a line of its own, so the
 // card grows instead of text running over text. At the usual size nothing moves.
 
+/** Set by useCrowdedRow on a row whose items do not fit side by side; the row's styles say what it does then. */
+export const CROWDED_ATTRIBUTE = 'data-crowded';
+
 /** A flex row that breaks onto more lines where its items do not fit on one. */
 export const wrappingRow = { display: 'flex', flexWrap: 'wrap' } as const;
 
