@@ -198,7 +198,7 @@ async function measureSlots(
 }
 
 async function measureInfoStep(page: Page, samples: Samples, taps: number): Promise<void> {
-  // By CSS: a closing menu is aria-hidden, so a role query would not see it go.
+  // By CSS: a closing (or kept) menu is aria-hidden, so a role query would not see it go.
   const listbox = page.locator('[role=listbox]');
   for (let i = 0; i < taps; i += 1) {
     const hour = i % 2 === 0 ? '13:00' : '14:00';
@@ -212,7 +212,7 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
         text: `Jam Aktif Terpilih: ${hour}`,
       }),
     );
-    await listbox.waitFor({ state: 'detached' });
+    await listbox.waitFor({ state: 'hidden' });
   }
   for (let i = 0; i < taps; i += 1) {
     const [from, to] =

@@ -2,14 +2,16 @@
 // Chromium of its own, the login photo's unreachable host failed at once.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromePath } from './lighthouse';
-import { PROBE } from './probe';
+import { PROBE, slowInputs } from './probe';
 
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Slows the CPU of `page` (default the first page) `rate` times; 1 is full speed. */
+  /** Slows the CPU of `page` (default the first page) `rate` times for its measured inputs. */
   slowCpu(rate: number, page?: Page): Promise<void>;
+  /** Slows the CPU of `page` (default the first page) `rate` times from now on, for everything. */
+  slowAll(rate: number, page?: Page): Promise<void>;
   /** A CDP session on `page` (default the first page), made once. */
   cdp(page?: Page): Promise<CDPSession>;
   /** Shows `html` as if served at `url` (the files it names still come from that server). */
@@ -53,6 +55,12 @@ export async function openPhone(): Promise<Phone> {
     page,
     cdp,
     async slowCpu(rate, target = page) {
+      const session = await cdp(target);
+      slowInputs(target, rate, async (now) => {
+        await session.send('Emulation.setCPUThrottlingRate', { rate: now });
+      });
+    },
+    async slowAll(rate, target = page) {
       await (await cdp(target)).send('Emulation.setCPUThrottlingRate', { rate });
     },
     async showHtml(url, html) {

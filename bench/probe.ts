@@ -113,10 +113,10 @@ export const PROBE = `(() => {
      */
     settle(maxMs) {
       return new Promise((resolve) => {
-        const until = performance.now() + maxMs;
+        // A page that never goes idle (an endless animation) gets no idle callback at all.
+        const cap = setTimeout(resolve, maxMs);
         const wait = () => requestIdleCallback((deadline) => {
-          if (deadline.timeRemaining() >= 40 || performance.now() > until) resolve();
-          else wait();
+          if (deadline.timeRemaining() >= 40) { clearTimeout(cap); resolve(); } else wait();
         });
         wait();
       });
@@ -163,6 +163,19 @@ export interface InputOptions {
   settle?: boolean;
 }
 
+/**
+ * The CPU slowdown of each page, set through `slowCpu`. Only the measured input runs
+ * slowed: finding the control, Playwright's checks on it and waiting for the page to
+ * settle run at full speed, where on a slowed CPU Playwright's own queries took
+ * seconds per tap and nothing of them is part of the figure.
+ */
+const slowdowns = new WeakMap<Page, { rate: number; set(rate: number): Promise<void> }>();
+
+/** Runs `page` at `rate` times slower between its measured inputs' start and result. */
+export function slowInputs(page: Page, rate: number, set: (rate: number) => Promise<void>): void {
+  slowdowns.set(page, { rate, set });
+}
+
 async function mark(page: Page, target: Locator | null): Promise<void> {
   await page.evaluate(() =>
     document.querySelector('[data-probe-target]')?.removeAttribute('data-probe-target'),
@@ -177,18 +190,20 @@ async function measured(
   act: () => Promise<void>,
   settle: boolean,
 ): Promise<FrameTiming> {
+  const cpu = slowdowns.get(page);
   if (settle) await page.evaluate((t) => (window as unknown as ProbeWindow).__probe.settle(t), SETTLE_MAX_MS);
   const armed = await page.evaluate(([o, e]) => (window as unknown as ProbeWindow).__probe.arm(o, e), [
     outcome,
     startEvent,
   ] as const);
   if (!armed) throw new Error(`the result is already on screen: ${JSON.stringify(outcome)}`);
-  await act();
-  const timing = await page.evaluate(
-    (t) => (window as unknown as ProbeWindow).__probe.wait(t),
-    RESULT_TIMEOUT_MS,
-  );
-  return timing;
+  await cpu?.set(cpu.rate);
+  try {
+    await act();
+    return await page.evaluate((t) => (window as unknown as ProbeWindow).__probe.wait(t), RESULT_TIMEOUT_MS);
+  } finally {
+    await cpu?.set(1);
+  }
 }
 
 /** Taps `target` and times it until `outcome` shows. */
@@ -199,7 +214,12 @@ export async function timedTap(
   { settle = true }: InputOptions = {},
 ): Promise<FrameTiming> {
   await mark(page, outcome.attribute ? target : null);
-  return measured(page, outcome, 'pointerdown', () => target.tap(), settle);
+  // Playwright's checks (visible, stable, receives the touch) first, then the bare touch.
+  await target.tap({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the control to tap has no box');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  return measured(page, outcome, 'pointerdown', () => page.touchscreen.tap(x, y), settle);
 }
 
 /** Presses `key` in the focused `field` and times it until `outcome` shows. */

@@ -62,7 +62,7 @@ export async function measureStartupTasks(
     const phone = await openPhone();
     try {
       await phone.context.addInitScript(WATCH);
-      await phone.slowCpu(cpuSlowdown);
+      await phone.slowAll(cpuSlowdown);
       const ready = phone.page.waitForEvent('console', {
         predicate: (message) => message.text() === READY_MESSAGE,
         timeout: 30_000,
