@@ -40,8 +40,12 @@ async function round(page: Page): Promise<void> {
 
 async function reading(phone: Phone, rounds: number): Promise<LeakPoint> {
   const cdp = await phone.cdp();
-  // Let closing transitions and idle work settle before collecting.
+  // Let closing transitions and the pages built ahead in idle moments finish first,
+  // so every reading sees the same set of pages.
   await phone.page.waitForTimeout(500);
+  await phone.page.evaluate(() =>
+    (window as unknown as { __probe: { settle(ms: number): Promise<void> } }).__probe.settle(3000),
+  );
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const elements = await phone.page.evaluate(() => document.getElementsByTagName('*').length);
