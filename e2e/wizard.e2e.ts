@@ -139,6 +139,40 @@ it.each([
   },
 );
 
+it('keeps a typed hour of 3,000 characters inside the phone on "Info" and in the sent dialog', async () => {
+  const { page } = phone.device;
+  const width = PHONES.pixel5.viewport.width;
+  const pageWidth = () => page.evaluate(() => document.documentElement.scrollWidth);
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await page.getByRole('button', { name: 'Ketik Jam Manual' }).tap();
+  await page.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' }).fill('7'.repeat(3000));
+
+  await shown(page.getByText('Jam Aktif Terpilih: 777', { exact: false }));
+  expect(await pageWidth()).toBe(width);
+
+  await continueToReview(page);
+  await wizard.continue.tap();
+  await shown(wizard.successDialog);
+  const dialogBox = await wizard.successDialog.boundingBox();
+  expect(dialogBox!.x).toBeGreaterThanOrEqual(0);
+  expect(dialogBox!.x + dialogBox!.width).toBeLessThanOrEqual(width);
+  const text = wizard.successDialog.getByText(successText('7'.repeat(3000)), { exact: true });
+  // The dialog scrolls what spills out of it, so look at the text's own lines, not the page.
+  const spill = await text.evaluate((line) => {
+    const box = line.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(line);
+    const widest = Math.max(...Array.from(range.getClientRects(), (rect) => rect.right));
+    return { overflow: line.scrollWidth - line.clientWidth, pastEdge: widest - box.right };
+  });
+  expect(spill.overflow).toBeLessThanOrEqual(0);
+  expect(spill.pastEdge).toBeLessThanOrEqual(1);
+  expect(await pageWidth()).toBe(width);
+});
+
 it('returns to the machine list when the wizard was opened from it', async () => {
   const { page } = phone.device;
   await signInToDashboard(page, stack);

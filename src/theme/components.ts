@@ -106,6 +106,10 @@ export const components: Components<Theme> = {
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
   },
+  // A dialog's text names what was typed (the hour), which may be one long word.
+  MuiDialogContentText: {
+    styleOverrides: { root: { overflowWrap: 'anywhere' } },
+  },
   // The bar grows with larger text instead of cutting its label, and its four items
   // share the width of a narrow phone instead of keeping 80 px each.
   MuiBottomNavigation: {

@@ -39,6 +39,8 @@ const activeRowSx = {
   gap: 1,
   flexWrap: 'wrap',
 } as const;
+// A typed hour may be one long word: it breaks inside the line rather than widen the page.
+const activeLineSx = { minWidth: 0, overflowWrap: 'anywhere' } as const;
 // Sized so the line and the switch share one row on a common phone width.
 const switchSx = { flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
@@ -92,7 +94,7 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
       )}
 
       <Box sx={activeRowSx}>
-        <Typography variant="cardTitle" color="primary">
+        <Typography variant="cardTitle" color="primary" sx={activeLineSx}>
           {'Jam Aktif Terpilih: ' + finalJamValue}
         </Typography>
         <Button
