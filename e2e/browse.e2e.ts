@@ -10,7 +10,9 @@ import {
   machineListScreen,
   shown,
   signInToDashboard,
+  wizardScreen,
 } from './helpers';
+import { PHONES } from '../testing/phones';
 
 const stack = inject('stack');
 const phone = deviceForEachTest();
@@ -50,4 +52,29 @@ it('narrows the machine list to the one Cummins engine when "cummins" is searche
   await machines.search.fill('cummins');
   await expect.poll(() => machines.machineNames.allTextContents()).toEqual(['PLTD BATU AMPAR #03']);
   expect(await machines.inputLogsheet.count()).toBe(1);
+});
+
+it('opens the wizard from a slot low on the dashboard at its top, and back finds the dashboard where it was left', async () => {
+  const { page } = phone.device;
+  // A short screen, on which the wizard's first step is taller than the window too.
+  const screen = PHONES.small.viewport;
+  await page.setViewportSize(screen);
+  await signInToDashboard(page, stack);
+  const slot = dashboardScreen(page).slot('24:00');
+  // Down to the recent activity, with the last row of slots still in view.
+  await slot.evaluate((chip) => chip.scrollIntoView({ block: 'center' }));
+  const left = await page.evaluate(() => window.scrollY);
+  expect(left).toBeGreaterThan(0);
+
+  await slot.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+  await page.goBack();
+  await shown(slot);
+  expect(await page.evaluate(() => window.scrollY)).toBe(left);
+  const box = await slot.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(screen.height);
 });

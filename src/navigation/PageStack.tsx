@@ -5,7 +5,16 @@
 // then pops the top page. Pages built ahead (`prepare`) wait hidden beside the
 // stack until pushed: a push then only shows them, where building a screen on a
 // slow phone takes a few frames.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { HistoryMirror } from './historyMirror';
 import { PageContext, PageStackContext, type PageStackApi } from './pageContext';
 
@@ -14,6 +23,11 @@ interface Page {
   element: ReactElement;
   /** Cleared when the page leaves the stack; read by screens resuming after a wait. */
   alive: { current: boolean };
+  /**
+   * Where the window was scrolled when a page was pushed over this one. Pages share
+   * the window's scroll, so a page opens at its top and is found again where it was.
+   */
+  scrollY: number;
 }
 
 /** An open dialog or menu with a history entry of its own. */
@@ -30,7 +44,7 @@ type Entries = (Overlay | null)[];
 let lastPageId = 0;
 function makePage(element: ReactElement): Page {
   lastPageId += 1;
-  return { id: lastPageId, element, alive: { current: true } };
+  return { id: lastPageId, element, alive: { current: true }, scrollY: 0 };
 }
 
 export interface PageStackProps {
@@ -127,6 +141,8 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
     };
     return {
       push(element) {
+        const covered = pagesRef.current.at(-1);
+        if (covered) covered.scrollY = window.scrollY;
         commit([...pagesRef.current, takePrepared(element) ?? makePage(element)]);
         entries.current.push(null);
         mirror()?.push(entries.current.length - 1);
@@ -203,6 +219,9 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
 function PageFrame({ page, isTop }: { page: Page; isTop: boolean }): ReactNode {
   const alive = page.alive;
   const value = useMemo(() => ({ isShown: () => alive.current, isTop }), [alive, isTop]);
+  useLayoutEffect(() => {
+    if (isTop && window.scrollY !== page.scrollY) window.scrollTo(0, page.scrollY);
+  }, [isTop, page]);
   return (
     <div hidden={!isTop} inert={!isTop} data-page-id={page.id} style={{ minHeight: '100dvh' }}>
       <PageContext.Provider value={value}>{page.element}</PageContext.Provider>

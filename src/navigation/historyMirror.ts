@@ -57,6 +57,9 @@ export class HistoryMirror {
   /** Marks the current entry as this run's first; returns the stop. */
   start(): () => void {
     this.anchor();
+    // The page stack puts each page back where it was; the browser's own restoring
+    // would land before the page is shown again, on a shorter document.
+    this.win.history.scrollRestoration = 'manual';
     const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
     const onPageHide = () => this.clearStrandTimer();
     this.win.addEventListener('popstate', onPopState);
