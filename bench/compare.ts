@@ -6,7 +6,7 @@
 //
 // Each DIST is a built app (for example `npx vite build --outDir /tmp/a` on each revision).
 import { measureInteractions } from './interactions';
-import { median } from './latency';
+import { median } from '../testing/median';
 import { serveApp } from './serve';
 import { measureStartupTasks } from './startupTasks';
 

@@ -1,4 +1,5 @@
 // The figures of one measured interaction, from its samples.
+import { median } from '../testing/median';
 import type { InputTiming } from './probe';
 
 export interface LatencyFigures {
@@ -21,13 +22,6 @@ export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = Math.max(1, Math.ceil(q * sorted.length));
   return sorted[rank - 1];
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) throw new Error('no samples');
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export function latencyFigures(name: string, timings: readonly InputTiming[]): LatencyFigures {

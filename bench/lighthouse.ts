@@ -3,20 +3,14 @@
 // Chromium, so no cache or service worker carries over between runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { median } from './latency';
+import { PHOTO_HOST_PATTERN } from '../testing/browser';
+import { CHROMIUM_ARGS, HEADLESS_ARGS, requireChromium } from '../testing/chromium';
+import { median } from '../testing/median';
 
-export const CHROME_FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export const CHROME_FLAGS = [...HEADLESS_ARGS, ...CHROMIUM_ARGS];
 
 /** The login photo's host cannot be reached from here; blocking it makes every run fail it the same way. */
-export const BLOCKED_URL_PATTERNS = ['*images.unsplash.com*'];
+export const BLOCKED_URL_PATTERNS = [PHOTO_HOST_PATTERN];
 
 export interface StartupFigures {
   /** 0 to 100. */
@@ -36,10 +30,6 @@ export interface StartupResult {
   warnings: string[];
 }
 
-export function chromePath(): string {
-  return process.env.CHROME_PATH?.trim() || '/usr/bin/chromium';
-}
-
 /** Median of each figure on its own (the runs need not agree on which run is the median). */
 export function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
   const keys = Object.keys(runs[0]) as (keyof StartupFigures)[];
@@ -50,7 +40,7 @@ export function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
 
 async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings: string[] }> {
   const chrome = await chromeLauncher.launch({
-    chromePath: chromePath(),
+    chromePath: requireChromium(),
     chromeFlags: CHROME_FLAGS,
     logLevel: 'silent',
   });

@@ -1,7 +1,8 @@
 // The phone every in-browser figure is taken on: a 412 x 823 touch screen in a
 // Chromium of its own, the login photo's unreachable host failed at once.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromePath } from './lighthouse';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium, openScreen } from '../testing/browser';
+import { PHONES } from '../testing/phones';
 import { PROBE, slowInputs } from './probe';
 
 export interface Phone {
@@ -20,23 +21,8 @@ export interface Phone {
 }
 
 export async function openPhone(): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-  });
-  await context.route('https://images.unsplash.com/**', (route) => route.abort());
+  const browser = await launchChromium();
+  const context = await openScreen(browser, PHONES.motoGPower);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

@@ -27,7 +27,6 @@ import type { LatencyFigures } from './latency';
 import { measureLeak, type LeakCurve } from './leak';
 import {
   BLOCKED_URL_PATTERNS,
-  chromePath,
   measureStartupAlternating,
   type StartupFigures,
   type StartupResult,
@@ -36,6 +35,7 @@ import { measureStartupTasks, type StartupTasks } from './startupTasks';
 import { measurePayload, type PayloadReport, type Totals } from './payload';
 import { prepareReference } from './reference';
 import { serveApp, serveFolder } from './serve';
+import { requireChromium } from '../testing/chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const work = join(here, '.tmp');
@@ -169,7 +169,7 @@ const started = Date.now();
 const step = (text: string) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${text}`);
 
 async function main(): Promise<void> {
-  const chrome = chromePath();
+  const chrome = requireChromium();
   const chromium = chromiumVersion(chrome);
   const dist = join(work, 'dist');
   mkdirSync(work, { recursive: true });

@@ -2,14 +2,11 @@
 // same headers and caching as `npm start`), and the static reference page on a
 // plain static server. Both listen on a free loopback port.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { addAccount } from '../server/accounts';
-import { buildServer } from '../server/app';
+import { startStandIn } from '../testing/standIn';
 
 export interface Served {
   /** Address ending in "/". */
@@ -29,21 +26,13 @@ async function listen(app: FastifyInstance): Promise<string> {
 
 /** The app in `distDir` with one fresh account; its password lives only in this process. */
 export async function serveApp(distDir: string): Promise<ServedApp> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-bench-data-'));
   const username = 'bench';
   const password = randomBytes(18).toString('base64url');
-  await addAccount(dataDir, username, password, { name: 'Bench', role: 'teknisi' });
-  const app = buildServer({ dataDir, distDir });
-  const url = await listen(app);
-  return {
-    url,
-    username,
-    password,
-    async close() {
-      await app.close();
-      await rm(dataDir, { recursive: true, force: true });
-    },
-  };
+  const standIn = await startStandIn({
+    distDir,
+    accounts: [{ username, password, name: 'Bench', role: 'teknisi' }],
+  });
+  return { url: standIn.baseUrl, username, password, close: () => standIn.dispose() };
 }
 
 /** A folder as static files, the way a plain web server would hand them out. */

@@ -3,7 +3,7 @@
 // with the CPU slowed 4x. The login is ready when the last of the prerendered
 // controls the build locked has been unlocked by the hydrated app.
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
-import { median } from './latency';
+import { median } from '../testing/median';
 import { openPhone } from './phone';
 
 export interface StartupTasks {
