@@ -105,9 +105,13 @@ async function main(): Promise<void> {
     const largePage = await large.newPage();
     largePage.setDefaultTimeout(15_000);
     await signInToDashboard(largePage, stack);
+    await settled(largePage);
     await largePage.evaluate(() => window.scrollTo(0, 0));
     await picture(largePage, 'dashboard-200');
-    await dashboardScreen(largePage).slot('24:00').tap();
+    // Clear of the bottom bar, which the last row of slots sits under at this size.
+    const lastSlot = dashboardScreen(largePage).slot('24:00');
+    await lastSlot.evaluate((chip) => chip.scrollIntoView({ block: 'center' }));
+    await lastSlot.tap();
     await shown(wizardScreen(largePage).title(1));
     await largePage.evaluate(() => window.scrollTo(0, 0));
     await picture(largePage, 'wizard-1-info-200');
@@ -140,6 +144,27 @@ async function picture(page: Page, name: string): Promise<void> {
 }
 
 /** Scrolls the window and every scrolling box of the shown page to its end. */
+/**
+ * Until the page has not changed for half a second: the dashboard builds the pages a
+ * tap is likely to open while idle, and the text zoom takes every size afresh on each
+ * change, so a picture or a tap before then meets a page still moving.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      // No named functions in here: the runner's name helper does not exist in the page.
+      new Promise<void>((resolve) => {
+        let timer = 0;
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = window.setTimeout(() => (observer.disconnect(), resolve()), 500);
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        timer = window.setTimeout(() => (observer.disconnect(), resolve()), 500);
+      }),
+  );
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.scrollTo(0, document.documentElement.scrollHeight);
