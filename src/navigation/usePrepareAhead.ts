@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useRef, type ReactElement } from 'react';
+import { whenIdle } from '../platform/whenIdle';
 import { usePage, usePageStack } from './pageContext';
 
 /**
@@ -18,19 +19,21 @@ export function usePrepareAhead(likelyNext: () => readonly ReactElement[]): void
   });
 
   useEffect(() => {
-    if (!isTop || typeof window.requestIdleCallback !== 'function') return;
-    const cancel = window.cancelIdleCallback.bind(window);
+    if (!isTop) return;
     const pending = [...likelyNextRef.current()];
-    let id = 0;
+    let cancel = () => {};
     const buildNext = () => {
       const element = pending.shift();
       if (!element) return;
-      id = window.requestIdleCallback(() => {
-        startTransition(() => stack.prepare(element));
-        buildNext();
-      });
+      cancel = whenIdle(
+        () => {
+          startTransition(() => stack.prepare(element));
+          buildNext();
+        },
+        { fallback: null },
+      );
     };
     buildNext();
-    return () => cancel(id);
+    return () => cancel();
   }, [isTop, stack]);
 }
