@@ -3,6 +3,7 @@
 // B, then A again …, so that load from elsewhere falls on both alike.
 //
 //   npx tsx bench/compare.ts DIST_A DIST_B [--rounds=3] [--taps=10] [--startup]
+//                            [--only=dashboard,slots,list,history,info,steps,sends]
 //
 // Each DIST is a built app (for example `npx vite build --outDir /tmp/a` on each revision).
 import { measureInteractions } from './interactions';
@@ -38,8 +39,12 @@ for (let round = 0; round < rounds; round += 1) {
         const tasks = await measureStartupTasks(served.url, 3, 4);
         add(build, 'start-up: longest task before ready', tasks.medianLongestTaskMs);
       }
-      const report = await measureInteractions(served, taps);
-      for (const figures of [...report.interactions, report.floor]) {
+      const only = args
+        .find((a) => a.startsWith('--only='))
+        ?.slice('--only='.length)
+        .split(',');
+      const report = await measureInteractions(served, taps, only);
+      for (const figures of [...report.interactions, report.floor ?? []].flat()) {
         add(build, `${figures.name} (median)`, figures.medianMs);
         add(build, `${figures.name} (p90)`, figures.p90Ms);
       }

@@ -18,8 +18,8 @@ export interface Account {
 
 export interface InteractionReport {
   interactions: LatencyFigures[];
-  /** The static page's tap, measured the same way in the same run. */
-  floor: LatencyFigures;
+  /** The static page's tap, measured the same way in the same run (with the hour slots). */
+  floor: LatencyFigures | undefined;
 }
 
 // The controls by what a person sees. Kept here rather than shared with the
@@ -316,6 +316,8 @@ async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
 export async function measureInteractions(
   account: Account,
   taps = TAPS_PER_INTERACTION,
+  /** Names of the sections to run (all when absent), for quicker side-by-side runs of a few. */
+  only?: readonly string[],
 ): Promise<InteractionReport> {
   const phone: Phone = await openPhone();
   let floor: FloorPage | undefined;
@@ -329,30 +331,31 @@ export async function measureInteractions(
 
     const samples = new Samples();
     const started = Date.now();
-    const section = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+    const section = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
+      if (only && !only.includes(name)) return undefined;
       const result = await run();
       console.log(`  ${name} done after ${Math.round((Date.now() - started) / 1000)} s`);
       return result;
     };
     await section('dashboard', () => measureDashboard(page, samples, taps));
-    const floorTimings = await section('hour slots and floor', () =>
-      measureSlots(page, floorPage, samples, taps),
-    );
-    await section('machine list', () => measureMachineList(page, samples, taps));
+    const floorTimings = (await section('slots', () => measureSlots(page, floorPage, samples, taps))) ?? [];
+    await section('list', () => measureMachineList(page, samples, taps));
     await section('history', () => measureHistory(page, samples, taps));
 
     await button(page, 'Buat HAR Baru / Input Logsheet').tap();
     await shownPage(page).getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
-    await section('"Info" step', () => measureInfoStep(page, samples, taps));
+    await section('info', () => measureInfoStep(page, samples, taps));
     await section('steps', () => measureSteps(page, samples, taps));
     await section('sends', () => measureSends(page, samples, taps));
 
     return {
       interactions: await samples.figures(page),
-      floor: latencyFigures(
-        'static page, prebuilt screen shown',
-        await withEventTimings(floorPage.page, floorTimings),
-      ),
+      floor: floorTimings.length
+        ? latencyFigures(
+            'static page, prebuilt screen shown',
+            await withEventTimings(floorPage.page, floorTimings),
+          )
+        : undefined,
     };
   } finally {
     await floor?.phone.close();

@@ -135,11 +135,10 @@ function interactionTable(report: InteractionReport): string[] {
     `  ${pad(i.name, 52)}${lpad(ms(i.medianMs), 8)}${lpad(ms(i.p90Ms), 8)}${lpad(ms(i.maxMs), 8)}` +
     `${lpad(`${Math.round(i.eventMedianMs)} / ${Math.round(i.eventP90Ms)}`, 14)}`;
   return [
-    `Inputs at ${CPU_SLOWDOWN}x CPU, input to the frame that shows the result (${report.floor.taps} each)`,
+    `Inputs at ${CPU_SLOWDOWN}x CPU, input to the frame that shows the result (${report.interactions[0]?.taps} each)`,
     `${' '.repeat(54)}median     p90     max   event med/p90`,
     ...report.interactions.map(row),
-    `  floor:`,
-    row(report.floor),
+    ...(report.floor ? [`  floor:`, row(report.floor)] : []),
   ];
 }
 
