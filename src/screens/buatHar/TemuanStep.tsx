@@ -55,6 +55,9 @@ const FindingsField = memo(function FindingsField({
         onChange={(event) => dispatch({ type: action, text: event.target.value })}
         multiline
         rows={3}
+        // A plain textarea of three rows: MUI's own measures its height with a forced
+        // layout on every redraw, each keystroke, and each time the step is shown or hidden.
+        slotProps={{ input: { inputComponent: 'textarea' } }}
         fullWidth
       />
     </>
