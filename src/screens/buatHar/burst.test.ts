@@ -18,6 +18,12 @@ function reducedMotion(matches: boolean): void {
   );
 }
 
+/** The frame that draws what the caller changed, then the one the burst begins in. */
+function twoFramesLater(): void {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersToNextFrame();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   fire.mockClear();
@@ -37,6 +43,7 @@ describe('createBurst', () => {
   it('emits ten particles in all directions at once and at intervals for two seconds, then stops', () => {
     reducedMotion(false);
     createBurst().play(anchorAt({ left: 0, top: 120, width: 400, height: 600 }));
+    twoFramesLater();
     expect(fire).toHaveBeenCalledTimes(1);
 
     vi.advanceTimersByTime(BURST_DURATION_MS + 5 * EMISSION_INTERVAL_MS);
@@ -64,6 +71,7 @@ describe('createBurst', () => {
   it('draws on the page thread, on a canvas of its own, since the page may start no blob: worker', () => {
     reducedMotion(false);
     createBurst().play(null);
+    twoFramesLater();
     expect(confetti.create).toHaveBeenCalledTimes(1);
     const [canvas, options] = vi.mocked(confetti.create).mock.calls[0];
     expect(canvas).toBeUndefined();
@@ -73,8 +81,10 @@ describe('createBurst', () => {
   it('starts from the top centre of an off-centre body', () => {
     reducedMotion(false);
     createBurst().play(anchorAt({ left: 100, top: 200, width: 200, height: 400 }));
+    twoFramesLater();
     expect(fire.mock.calls[0][0]?.origin).toEqual({ x: 0.5, y: 0.25 });
     createBurst().play(anchorAt({ left: 0, top: 400, width: 100, height: 400 }));
+    twoFramesLater();
     expect(fire.mock.calls[1][0]?.origin).toEqual({ x: 0.125, y: 0.5 });
   });
 
@@ -89,18 +99,39 @@ describe('createBurst', () => {
     reducedMotion(false);
     const burst = createBurst();
     burst.play(null);
+    twoFramesLater();
     burst.stop();
     vi.advanceTimersByTime(BURST_DURATION_MS);
     expect(fire).toHaveBeenCalledTimes(1);
     expect(fire.reset).toHaveBeenCalledTimes(1);
   });
 
+  it('draws nothing in the frame it is played in nor the next, and nothing at all when stopped before', () => {
+    reducedMotion(false);
+    const burst = createBurst();
+    burst.play(null);
+    expect(fire).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(fire).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(fire).toHaveBeenCalledTimes(1);
+
+    fire.mockClear();
+    burst.play(null);
+    vi.advanceTimersToNextFrame();
+    burst.stop();
+    vi.advanceTimersByTime(BURST_DURATION_MS);
+    expect(fire).not.toHaveBeenCalled();
+  });
+
   it('restarts the two seconds when played again rather than doubling the emissions', () => {
     reducedMotion(false);
     const burst = createBurst();
     burst.play(null);
+    twoFramesLater();
     vi.advanceTimersByTime(EMISSION_INTERVAL_MS);
     burst.play(null);
+    twoFramesLater();
     vi.advanceTimersByTime(BURST_DURATION_MS + EMISSION_INTERVAL_MS);
     const perBurst = Math.ceil(BURST_DURATION_MS / EMISSION_INTERVAL_MS);
     expect(fire).toHaveBeenCalledTimes(2 + perBurst);

@@ -2,13 +2,18 @@
 // emissions from the top centre of the wizard's body. Kept apart so screen tests
 // can replace it; jsdom cannot draw on a canvas. It draws on the page's own thread:
 // the library's default worker starts from a blob: address, which the page's
-// policy (worker-src 'self') refuses, and then nothing is drawn at all.
+// policy (worker-src 'self') refuses, and then nothing is drawn at all. It starts a
+// frame after the one it is played in, so it never holds up what the caller just
+// changed (the dialog that says the logsheet was sent).
 import confetti from 'canvas-confetti';
 
 export interface Burst {
-  /** Bursts for two seconds from the top centre of `anchor` (the viewport's top centre without one). */
+  /**
+   * Bursts for two seconds from the top centre of `anchor` (the viewport's top centre
+   * without one), from the frame after the next one.
+   */
   play(anchor: Element | null): void;
-  /** Ends the emissions and clears what is still falling. */
+  /** Ends the emissions (or the wait for the first) and clears what is still falling. */
   stop(): void;
 }
 
@@ -50,37 +55,51 @@ export function createBurst(): Burst {
     void cannon(options);
   };
 
+  let frame: number | undefined;
+
   function endEmissions(): void {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  }
+
+  function start(anchor: Element | null): void {
+    const origin = originOf(anchor);
+    const emit = () =>
+      fire({
+        particleCount: PARTICLES_PER_EMISSION,
+        spread: 360,
+        startVelocity: between(BLAST_FORCE),
+        gravity: 0.2,
+        // A drag of 0.05 takes 5 % of the speed each frame.
+        decay: 0.95,
+        scalar: between(SCALE),
+        shapes: ['square'],
+        origin,
+        zIndex: Z_INDEX,
+        disableForReducedMotion: true,
+      });
+    emit();
+    let elapsed = 0;
+    timer = setInterval(() => {
+      elapsed += EMISSION_INTERVAL_MS;
+      if (elapsed >= BURST_DURATION_MS) endEmissions();
+      else emit();
+    }, EMISSION_INTERVAL_MS);
   }
 
   return {
     play(anchor) {
       if (prefersReducedMotion()) return;
       endEmissions();
-      const origin = originOf(anchor);
-      const emit = () =>
-        fire({
-          particleCount: PARTICLES_PER_EMISSION,
-          spread: 360,
-          startVelocity: between(BLAST_FORCE),
-          gravity: 0.2,
-          // A drag of 0.05 takes 5 % of the speed each frame.
-          decay: 0.95,
-          scalar: between(SCALE),
-          shapes: ['square'],
-          origin,
-          zIndex: Z_INDEX,
-          disableForReducedMotion: true,
+      // The next frame draws what the caller changed; the burst begins in the one after.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          start(anchor);
         });
-      emit();
-      let elapsed = 0;
-      timer = setInterval(() => {
-        elapsed += EMISSION_INTERVAL_MS;
-        if (elapsed >= BURST_DURATION_MS) endEmissions();
-        else emit();
-      }, EMISSION_INTERVAL_MS);
+      });
     },
     stop() {
       endEmissions();
