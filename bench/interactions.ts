@@ -263,7 +263,8 @@ async function measureSteps(page: Page, samples: Samples, taps: number): Promise
  */
 async function measureSends(page: Page, samples: Samples, taps: number): Promise<void> {
   const continueButton = button(page, 'Continue');
-  // By CSS: a closing dialog is aria-hidden, so a role query would not see it go.
+  // By CSS: a closing dialog is aria-hidden, so a role query would not see it go. A
+  // dialog built ahead stays in the page once closed, hidden.
   const dialog = page.locator('[role=dialog]');
   for (let step = 0; step < 4; step += 1) {
     await continueButton.tap();
@@ -283,7 +284,7 @@ async function measureSends(page: Page, samples: Samples, taps: number): Promise
       ),
     );
     await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'detached' });
+    await dialog.waitFor({ state: 'hidden' });
   }
 }
 

@@ -372,6 +372,25 @@ describe('BuatHARScreen submission', () => {
     expect(burst.stop).toHaveBeenCalled();
   });
 
+  it('has the success dialog built and hidden once Review shows; shown, it names the hour then sent', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen />);
+    await press(user, 'Continue', 4);
+    const built = await screen.findByRole('dialog', { hidden: true });
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await press(user, 'Cancel', 4);
+    await openHourList(user);
+    await user.click(screen.getByRole('option', { name: 'Jam 09:00' }));
+    await press(user, 'Continue', 5);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await sends.answer('sent');
+    const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    expect(dialog).toBe(built);
+    expect(dialog).toHaveAccessibleDescription(SUCCESS_08.replaceAll('08:00', '09:00'));
+  });
+
   it('leaves the wizard on Review when the dialog is dismissed, and a further Continue sends again', async () => {
     const user = userEvent.setup();
     const sends = holdSends();

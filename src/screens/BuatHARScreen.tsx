@@ -4,7 +4,7 @@
 // redraws only what it changes: a chip its card; a step change the title, the
 // stepper and which step is shown.
 import { Box, Button, Paper, Step, StepLabel, Stepper, ThemeProvider } from '@mui/material';
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCrowdedRow } from '../components/useCrowdedRow';
 import { PageFrame } from '../components/PageFrame';
 import { whenIdle } from '../platform/whenIdle';
@@ -36,7 +36,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   const bodyRef = useRef<HTMLElement>(null);
   const wizard = useBuatHARState(initialTimeSlot, bodyRef);
   const { state, dispatch } = wizard;
-  const { currentStep, lastSend } = state;
+  const { currentStep, lastSend, submission } = state;
 
   // A step once built stays built, hidden while another is shown, so a step change
   // only swaps what is shown. The steps not reached yet are built one at a time
@@ -47,6 +47,17 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
     if (built >= LAST_STEP) return;
     return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)), BUILD_WHEN_IDLE);
   }, [built]);
+
+  // The success dialog is built too, closed, in an idle moment once Review shows, so
+  // that a send's answer only has to show it. Closed, it names the hour the next send
+  // will carry, updated as a transition so typing an hour does not wait for it.
+  const [successBuilt, setSuccessBuilt] = useState(false);
+  const onReview = currentStep === LAST_STEP;
+  useEffect(() => {
+    if (successBuilt || !onReview) return;
+    return whenIdle(() => startTransition(() => setSuccessBuilt(true)), BUILD_WHEN_IDLE);
+  }, [successBuilt, onReview]);
+  const nextHour = useDeferredValue(submission?.hour ?? wizard.finalJamValue);
 
   const stepContent = (step: number): ReactNode => {
     switch (step) {
@@ -80,15 +91,18 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
       bodyRef={bodyRef}
       busy={wizard.isSubmitting}
       overlay={
-        // The dialogs exist from the first send on; until then there is nothing to draw.
-        lastSend && (
-          <>
+        <>
+          {(successBuilt || lastSend) && (
             <SuccessDialog
-              open={state.dialogOpen && lastSend.result === 'sent'}
-              hour={lastSend.hour}
+              open={state.dialogOpen && lastSend?.result === 'sent'}
+              keepMounted
+              hour={lastSend?.hour ?? nextHour}
               onClose={wizard.closeDialog}
               onBack={wizard.handleBackToDashboard}
             />
+          )}
+          {/* A failure is rare: its dialog exists from the first send on. */}
+          {lastSend && (
             <FailureDialog
               open={state.dialogOpen && lastSend.result !== 'sent'}
               hour={lastSend.hour}
@@ -96,8 +110,8 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
               onClose={wizard.closeDialog}
               onRetry={wizard.handleRetry}
             />
-          </>
-        )
+          )}
+        </>
       }
     >
       <ThemeProvider theme={wizardTheme}>

@@ -23,6 +23,7 @@ const warningSx = { color: 'role.warningOrange' } as const;
 /** The frame both outcomes share: an icon before the title, one text, the actions. Back closes it. */
 function OutcomeDialog({
   open,
+  keepMounted = false,
   onClose,
   icon,
   title,
@@ -30,6 +31,7 @@ function OutcomeDialog({
   children,
 }: {
   open: boolean;
+  keepMounted?: boolean;
   onClose(): void;
   icon: ReactNode;
   title: string;
@@ -40,7 +42,13 @@ function OutcomeDialog({
   const textId = useId();
   useCloseOnBack(open, onClose);
   return (
-    <Dialog open={open} onClose={onClose} aria-labelledby={titleId} aria-describedby={textId}>
+    <Dialog
+      open={open}
+      keepMounted={keepMounted}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
       <DialogTitle id={titleId} sx={titleSx}>
         {icon}
         <Box component="span">{title}</Box>
@@ -55,6 +63,8 @@ function OutcomeDialog({
 
 export interface SuccessDialogProps {
   open: boolean;
+  /** Kept in the page while closed (hidden from everyone), so that showing it is quick. */
+  keepMounted?: boolean;
   hour: string;
   onClose(): void;
   onBack(): void;
@@ -62,6 +72,7 @@ export interface SuccessDialogProps {
 
 export const SuccessDialog = memo(function SuccessDialog({
   open,
+  keepMounted,
   hour,
   onClose,
   onBack,
@@ -69,6 +80,7 @@ export const SuccessDialog = memo(function SuccessDialog({
   return (
     <OutcomeDialog
       open={open}
+      keepMounted={keepMounted}
       onClose={onClose}
       icon={<CheckCircleIcon sx={{ color: 'role.successGreen' }} aria-hidden />}
       title="Logsheet/HAR Terkirim"
