@@ -6,7 +6,8 @@ import ListIcon from '@mui/icons-material/List';
 import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { HintedInput } from '../../components/HintedInput';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useId, type ReactNode } from 'react';
+import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
+import { ListMenu, type ListMenuOption } from '../../components/ListMenu';
 import { useMenuState } from '../../navigation/useCloseOnBack';
 import { gaps, sizes } from '../../theme/sizes';
 import { TIME_SLOTS } from './wizardData';
@@ -46,12 +47,30 @@ const switchSx = { flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
 const editIcon = <EditIcon />;
 
+const hourOptions = (preset: string | undefined): ListMenuOption[] =>
+  TIME_SLOTS.map((slot) => ({ value: slot, label: `Jam ${slot} ${slot === preset ? '(Pilihan Slot)' : ''}` }));
+
 export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
   const headingId = useId();
+  const listId = useId();
   const menu = useMenuState();
+  const fieldRef = useRef<HTMLDivElement>(null);
   const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue, dispatch } = props;
   // A preset outside the list cannot be shown by it; the list then shows its first entry.
   const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
+  const options = useMemo(() => hourOptions(initialTimeSlot), [initialTimeSlot]);
+  // The field is MUI's Select, for its looks and its keys that open it; its list is
+  // the light ListMenu, so the Select's own menu never opens. The entries below only
+  // tell the Select what to show for the hour.
+  const shownEntries = useMemo(
+    () =>
+      options.map(({ value, label }) => (
+        <MenuItem key={value} value={value}>
+          {label}
+        </MenuItem>
+      )),
+    [options],
+  );
 
   return (
     <Box sx={blockSx}>
@@ -75,22 +94,34 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           slotProps={{ input: { inputComponent: HintedInput }, htmlInput: { 'aria-labelledby': headingId } }}
         />
       ) : (
-        <Select
-          labelId={headingId}
-          value={shownSlot}
-          open={menu.open}
-          onOpen={menu.onOpen}
-          onClose={menu.onClose}
-          fullWidth
-        >
-          {TIME_SLOTS.map((slot) => (
-            // Chosen on click rather than on change: choosing the entry already shown
-            // must still take it (an unknown preset shows as 00:00 but is not 00:00).
-            <MenuItem key={slot} value={slot} onClick={() => dispatch({ type: 'selectTimeSlot', slot })}>
-              {`Jam ${slot} ${slot === initialTimeSlot ? '(Pilihan Slot)' : ''}`}
-            </MenuItem>
-          ))}
-        </Select>
+        <>
+          <Select
+            ref={fieldRef}
+            labelId={headingId}
+            value={shownSlot}
+            open={false}
+            onOpen={menu.onOpen}
+            SelectDisplayProps={{
+              'aria-expanded': menu.open,
+              'aria-controls': menu.open ? listId : undefined,
+            }}
+            fullWidth
+          >
+            {shownEntries}
+          </Select>
+          <ListMenu
+            open={menu.open}
+            anchor={fieldRef}
+            id={listId}
+            labelledBy={headingId}
+            options={options}
+            selected={shownSlot}
+            // Every choice is taken, the entry already shown too: an unknown preset
+            // shows as 00:00 but is not 00:00.
+            onChoose={(slot) => dispatch({ type: 'selectTimeSlot', slot })}
+            onClose={menu.onClose}
+          />
+        </>
       )}
 
       <Box sx={activeRowSx}>
