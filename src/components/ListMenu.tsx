@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterPaint } from '../platform/afterPaint';
 import { focusRing, sizes } from '../theme/sizes';
 import { md3Styles } from '../theme/typography';
 
@@ -133,6 +134,9 @@ function placeUnder(anchor: HTMLElement): Place {
   return { left: box.left, width: box.width, gap: Math.max(0, box.bottom - EDGE) };
 }
 
+/** Whether the focus was last moved by keys (it shows its ring), not by a tap. */
+const keyboardFocused = () => document.activeElement?.matches(':focus-visible') ?? false;
+
 const options = (list: HTMLElement | null) =>
   list ? Array.from(list.querySelectorAll<HTMLElement>(`.${OPTION}`)) : [];
 
@@ -170,20 +174,35 @@ export function ListMenu(props: ListMenuProps): ReactNode {
   useLayoutEffect(() => {
     if (!open) return;
     focusBefore.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const all = options(listRef.current);
-    (all.find((entry) => entry.dataset.value === selected) ?? all[0] ?? listRef.current)?.focus();
+    const focusShown = () => {
+      const all = options(listRef.current);
+      (all.find((entry) => entry.dataset.value === selected) ?? all[0] ?? listRef.current)?.focus();
+    };
+    // Moving the focus lays the page out and blurs the field, whose frame then redraws:
+    // after a tap that waits for the list's first frame; a key user gets it at once,
+    // so that the next key reaches the list.
+    if (keyboardFocused()) focusShown();
+    else return afterPaint(focusShown);
     // Focus goes to the entry shown when the list opens, not again as the selection changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
   useEffect(() => {
     if (!closing) return;
-    const field = focusBefore.current;
-    const active = document.activeElement;
-    const lost = active === null || active === document.body || listRef.current?.contains(active);
-    if (field?.isConnected && lost) field.focus();
+    const giveBack = () => {
+      const field = focusBefore.current;
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || listRef.current?.contains(active);
+      if (field?.isConnected && lost) field.focus();
+    };
+    let cancelGiveBack: (() => void) | undefined;
+    if (keyboardFocused()) giveBack();
+    else cancelGiveBack = afterPaint(giveBack);
     const timer = setTimeout(() => setPlace(null), EXIT_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelGiveBack?.();
+      clearTimeout(timer);
+    };
   }, [closing]);
 
   if (!place) return null;

@@ -3,12 +3,11 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
-import { Box, Button, MenuItem, Select, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { HintedInput } from '../../components/HintedInput';
 import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useId, useMemo, useRef, type ReactNode } from 'react';
-import { ListMenu, type ListMenuOption } from '../../components/ListMenu';
-import { useMenuState } from '../../navigation/useCloseOnBack';
+import { memo, useId, useMemo, type ReactNode } from 'react';
+import { HourListField } from './HourListField';
 import { gaps, sizes } from '../../theme/sizes';
 import { TIME_SLOTS } from './wizardData';
 import type { WizardDispatch } from './wizardState';
@@ -47,43 +46,47 @@ const switchSx = { flexShrink: 0 } as const;
 const listIcon = <ListIcon />;
 const editIcon = <EditIcon />;
 
-const hourOptions = (preset: string | undefined): ListMenuOption[] =>
-  TIME_SLOTS.map((slot) => ({ value: slot, label: `Jam ${slot} ${slot === preset ? '(Pilihan Slot)' : ''}` }));
+// Parts that do not change with the hour, drawn once rather than on every choice.
+const banner = (
+  <Box role="note" sx={bannerSx}>
+    <AccessTimeIcon fontSize="small" aria-hidden />
+    <Typography variant="noteBold">
+      Bebas Input Logsheet Semua Jam (00:00 - 24:00). Tanpa batasan jam real-time!
+    </Typography>
+  </Box>
+);
 
 export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockProps): ReactNode {
   const headingId = useId();
-  const listId = useId();
-  const menu = useMenuState();
-  const fieldRef = useRef<HTMLDivElement>(null);
   const { initialTimeSlot, selectedTimeSlot, isManualJam, manualJam, finalJamValue, dispatch } = props;
   // A preset outside the list cannot be shown by it; the list then shows its first entry.
   const shownSlot = TIME_SLOTS.includes(selectedTimeSlot) ? selectedTimeSlot : TIME_SLOTS[0];
-  const options = useMemo(() => hourOptions(initialTimeSlot), [initialTimeSlot]);
-  // The field is MUI's Select, for its looks and its keys that open it; its list is
-  // the light ListMenu, so the Select's own menu never opens. The entries below only
-  // tell the Select what to show for the hour.
-  const shownEntries = useMemo(
-    () =>
-      options.map(({ value, label }) => (
-        <MenuItem key={value} value={value}>
-          {label}
-        </MenuItem>
-      )),
-    [options],
+  const heading = useMemo(
+    () => (
+      <Typography id={headingId} component="h2" variant="bodyBold">
+        Slot Jam Laporan (Bebas Pilih/Ubah)
+      </Typography>
+    ),
+    [headingId],
+  );
+  const modeSwitch = useMemo(
+    () => (
+      <Button
+        variant="text"
+        startIcon={isManualJam ? listIcon : editIcon}
+        onClick={() => dispatch({ type: 'toggleManualJam' })}
+        sx={switchSx}
+      >
+        {isManualJam ? 'Pilih dari List Jam' : 'Ketik Jam Manual'}
+      </Button>
+    ),
+    [isManualJam, dispatch],
   );
 
   return (
     <Box sx={blockSx}>
-      <Box role="note" sx={bannerSx}>
-        <AccessTimeIcon fontSize="small" aria-hidden />
-        <Typography variant="noteBold">
-          Bebas Input Logsheet Semua Jam (00:00 - 24:00). Tanpa batasan jam real-time!
-        </Typography>
-      </Box>
-
-      <Typography id={headingId} component="h2" variant="bodyBold">
-        Slot Jam Laporan (Bebas Pilih/Ubah)
-      </Typography>
+      {banner}
+      {heading}
 
       {isManualJam ? (
         <TextField
@@ -94,48 +97,19 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
           slotProps={{ input: { inputComponent: HintedInput }, htmlInput: { 'aria-labelledby': headingId } }}
         />
       ) : (
-        <>
-          <Select
-            ref={fieldRef}
-            labelId={headingId}
-            value={shownSlot}
-            open={false}
-            onOpen={menu.onOpen}
-            SelectDisplayProps={{
-              'aria-expanded': menu.open,
-              'aria-controls': menu.open ? listId : undefined,
-            }}
-            fullWidth
-          >
-            {shownEntries}
-          </Select>
-          <ListMenu
-            open={menu.open}
-            anchor={fieldRef}
-            id={listId}
-            labelledBy={headingId}
-            options={options}
-            selected={shownSlot}
-            // Every choice is taken, the entry already shown too: an unknown preset
-            // shows as 00:00 but is not 00:00.
-            onChoose={(slot) => dispatch({ type: 'selectTimeSlot', slot })}
-            onClose={menu.onClose}
-          />
-        </>
+        <HourListField
+          labelledBy={headingId}
+          shownSlot={shownSlot}
+          preset={initialTimeSlot}
+          dispatch={dispatch}
+        />
       )}
 
       <Box sx={activeRowSx}>
         <Typography variant="cardTitle" color="primary" sx={activeLineSx}>
           {'Jam Aktif Terpilih: ' + finalJamValue}
         </Typography>
-        <Button
-          variant="text"
-          startIcon={isManualJam ? listIcon : editIcon}
-          onClick={() => dispatch({ type: 'toggleManualJam' })}
-          sx={switchSx}
-        >
-          {isManualJam ? 'Pilih dari List Jam' : 'Ketik Jam Manual'}
-        </Button>
+        {modeSwitch}
       </Box>
     </Box>
   );
