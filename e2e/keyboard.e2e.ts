@@ -78,6 +78,16 @@ it('walks the wizard and sends by keyboard, with the focus in the dialog and bac
 
   const wizard = wizardScreen(page);
   await shown(wizard.title(1));
+  const hourField = page.getByRole('combobox');
+  await tabTo(page, hourField);
+  await page.keyboard.press('Enter');
+  await shown(page.getByRole('listbox'));
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await gone(page.getByRole('listbox'));
+  await shown(page.getByText('Jam Aktif Terpilih: 22:00'));
+  await expect.poll(() => isFocused(hourField)).toBe(true);
   await tabTo(page, wizard.field('Beban (kW)'));
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('395');
@@ -96,7 +106,7 @@ it('walks the wizard and sends by keyboard, with the focus in the dialog and bac
     .toBe(true);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
-    logsheetText({ jam: '24:00', beban: '395' }),
+    logsheetText({ jam: '22:00', beban: '395' }),
   ]);
 
   // Escape closes only the dialog and hands the focus back to what opened it.
