@@ -14,11 +14,14 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import { QuickFade } from '../../components/QuickFade';
 import { useCloseOnBack } from '../../navigation/useCloseOnBack';
 
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const actionsSx = { px: 3, pb: 2 } as const;
 const warningSx = { color: 'role.warningOrange' } as const;
+const fadeSlots = { transition: QuickFade } as const;
+const fadeSlotProps = { backdrop: { slots: { transition: QuickFade } } } as const;
 
 /** The frame both outcomes share: an icon before the title, one text, the actions. Back closes it. */
 function OutcomeDialog({
@@ -48,6 +51,8 @@ function OutcomeDialog({
       onClose={onClose}
       aria-labelledby={titleId}
       aria-describedby={textId}
+      slots={fadeSlots}
+      slotProps={fadeSlotProps}
     >
       <DialogTitle id={titleId} sx={titleSx}>
         {icon}

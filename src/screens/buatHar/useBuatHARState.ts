@@ -2,6 +2,7 @@
 // hour, and the handlers that reach outside the state (the send, the burst, the
 // page stack). The steps take what they show and the dispatch; nothing else.
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
@@ -42,7 +43,9 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
       // Closed during the send: the logsheet went out, but there is nothing left to tell.
       if (!page.isShown()) return;
       if (result === 'sent') burstRef.current?.play(bodyRef.current);
-      dispatch({ type: 'sendReturned', result });
+      // Drawn at once, with the dialog's own effects (focus, the page hidden from
+      // assistive technology) before its first frame rather than a frame after.
+      flushSync(() => dispatch({ type: 'sendReturned', result }));
     },
     [page, bodyRef],
   );
