@@ -1,11 +1,14 @@
 // The confetti burst that greets a sent logsheet: two seconds of small explosive
 // emissions from the top centre of the wizard's body. Kept apart so screen tests
-// can replace it; jsdom cannot draw on a canvas. It draws on the page's own thread:
-// the library's default worker starts from a blob: address, which the page's
-// policy (worker-src 'self') refuses, and then nothing is drawn at all. It starts a
-// frame after the one it is played in, so it never holds up what the caller just
-// changed (the dialog that says the logsheet was sent).
+// can replace it; jsdom cannot draw on a canvas. A worker of the app's own draws it
+// on a canvas handed over to it, so its frames cost the page's thread nothing (the
+// library's own worker starts from a blob: address, which the page's policy,
+// worker-src 'self', refuses, and then nothing is drawn at all); where a canvas
+// cannot be handed over, it draws on the page's thread. It starts a frame after the
+// one it is played in, so it never holds up what the caller just changed (the
+// dialog that says the logsheet was sent).
 import confetti from 'canvas-confetti';
+import type { BurstMessage } from './burstWorker';
 
 export interface Burst {
   /**
@@ -45,14 +48,76 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+/** Where the particles are drawn. */
+interface Cannon {
+  fire(options: confetti.Options): void;
+  /** Clears what is still falling. */
+  reset(): void;
+  /** Lets go of the canvas and the worker. */
+  dispose(): void;
+}
+
+function viewportSize(): { width: number; height: number } {
+  return { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
+}
+
+/** A viewport-sized canvas over the page, drawn on by a worker; null where that cannot be. */
+function workerCannon(): Cannon | null {
+  if (typeof Worker !== 'function' || !('transferControlToOffscreen' in HTMLCanvasElement.prototype)) {
+    return null;
+  }
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./burstWorker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  const post = (message: BurstMessage, transfer: Transferable[] = []) =>
+    worker.postMessage(message, transfer);
+  const canvas = document.createElement('canvas');
+  Object.assign(canvas.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '100%',
+    height: '100%',
+    pointerEvents: 'none',
+    zIndex: String(Z_INDEX),
+  });
+  canvas.setAttribute('aria-hidden', 'true');
+  Object.assign(canvas, viewportSize());
+  document.body.appendChild(canvas);
+  const offscreen = canvas.transferControlToOffscreen();
+  post({ canvas: offscreen }, [offscreen]);
+  const resize = () => post({ size: viewportSize() });
+  window.addEventListener('resize', resize);
+  return {
+    fire: (options) => post({ fire: options }),
+    reset: () => post({ reset: true }),
+    dispose() {
+      window.removeEventListener('resize', resize);
+      worker.terminate();
+      canvas.remove();
+    },
+  };
+}
+
+/** On the page's thread: the library lays a canvas over the page for each burst and removes it after. */
+function pageCannon(): Cannon {
+  const cannon = confetti.create(undefined, {
+    useWorker: false,
+    resize: true,
+    disableForReducedMotion: true,
+  });
+  return { fire: (options) => void cannon(options), reset: () => cannon.reset(), dispose: () => {} };
+}
+
 export function createBurst(): Burst {
   let timer: ReturnType<typeof setInterval> | undefined;
-  // No canvas given: the library lays a viewport-sized one over the page for each
-  // burst and removes it when the last particle has fallen.
-  let cannon: confetti.CreateTypes | null = null;
+  let cannon: Cannon | null = null;
   const fire = (options: confetti.Options) => {
-    cannon ??= confetti.create(undefined, { useWorker: false, resize: true, disableForReducedMotion: true });
-    void cannon(options);
+    cannon ??= workerCannon() ?? pageCannon();
+    cannon.fire(options);
   };
 
   let frame: number | undefined;
@@ -104,6 +169,8 @@ export function createBurst(): Burst {
     stop() {
       endEmissions();
       cannon?.reset();
+      cannon?.dispose();
+      cannon = null;
     },
   };
 }
