@@ -41,11 +41,20 @@ async function round(page: Page): Promise<void> {
 async function reading(phone: Phone, rounds: number): Promise<LeakPoint> {
   const cdp = await phone.cdp();
   // Let closing transitions and the pages built ahead in idle moments finish first,
-  // so every reading sees the same set of pages.
+  // so every reading sees the same set of pages; the probe's own records are dropped.
   await phone.page.waitForTimeout(500);
-  await phone.page.evaluate(() =>
-    (window as unknown as { __probe: { settle(ms: number): Promise<void> } }).__probe.settle(3000),
-  );
+  await phone.page.evaluate(async () => {
+    const probe = (window as unknown as { __probe: { settle(ms: number): Promise<void>; forget(): void } })
+      .__probe;
+    // Pages are built ahead one per idle moment: settled until the page stops changing.
+    const count = () => document.getElementsByTagName('*').length;
+    for (let tries = 0, same = 0, last = -1; tries < 12 && same < 3; tries += 1) {
+      await probe.settle(3000);
+      same = count() === last ? same + 1 : 0;
+      last = count();
+    }
+    probe.forget();
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const elements = await phone.page.evaluate(() => document.getElementsByTagName('*').length);

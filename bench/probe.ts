@@ -121,6 +121,10 @@ export const PROBE = `(() => {
         wait();
       });
     },
+    /** Drops the Event Timing entries kept so far, so a heap reading holds none of the probe's own. */
+    forget() {
+      eventEntries.length = 0;
+    },
     /** For each [start, end] window, the longest event that began in it (0 when none reached 16 ms). */
     eventsIn(windows) {
       return windows.map(([from, to]) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { STRANDED_AFTER_MS } from './historyMirror';
 import { PageStack } from './PageStack';
@@ -103,7 +103,8 @@ describe('PageStack', () => {
     const rootInfo = pages[pages.length - 1];
     click('push');
     const pushedInfo = pages[pages.length - 1];
-    expect(pushedInfo.isTop).toBe(true);
+    expect(pushedInfo.isTop()).toBe(true);
+    expect(rootInfo.isTop()).toBe(false);
     click('pop');
     expect(pushedInfo.isShown()).toBe(false);
     expect(rootInfo.isShown()).toBe(true);
@@ -113,8 +114,13 @@ describe('PageStack', () => {
 // A screen that counts how often it is built, so a test can tell a page built
 // ahead and then shown from one built anew on the push.
 let builds = 0;
+let renders = 0;
 function BuiltPage({ label }: { label: string }): ReactNode {
   const [buildNumber] = useState(() => (builds += 1));
+  // Each commit that drew the page again.
+  useEffect(() => {
+    renders += 1;
+  });
   const stack = usePageStack();
   return (
     <div>
@@ -126,11 +132,15 @@ function BuiltPage({ label }: { label: string }): ReactNode {
 
 function Opener(): ReactNode {
   const stack = usePageStack();
+  const page = usePage();
   return (
     <div>
       <h1>opener</h1>
-      <button onClick={() => stack.prepare(<BuiltPage label="ahead" />)}>prepare</button>
+      <button onClick={() => stack.prepare(<BuiltPage label="ahead" />, page)}>prepare</button>
       <button onClick={() => stack.push(<BuiltPage label="pushed" />)}>open built</button>
+      <button onClick={() => stack.push(<BuiltPage label="ahead" />)}>open as built</button>
+      <button onClick={() => stack.push(<Opener />)}>open opener</button>
+      <button onClick={() => stack.pop()}>pop</button>
       <button onClick={() => stack.push(<CounterPage name="other" />)}>open other</button>
     </div>
   );
@@ -139,9 +149,11 @@ function Opener(): ReactNode {
 describe('PageStack, pages built ahead', () => {
   const setupOpener = () => {
     builds = 0;
+    renders = 0;
     window.history.replaceState(null, '');
     return render(<PageStack root={() => <Opener />} />);
   };
+  const waitingPages = (container: HTMLElement) => container.querySelectorAll('[data-page-id][hidden]');
 
   it('builds the page hidden and out of reach, then shows that same page with the pushed props', () => {
     const { container } = setupOpener();
@@ -184,5 +196,36 @@ describe('PageStack, pages built ahead', () => {
     click('pop');
     click('open built');
     expect(heading()).toBe('pushed #1');
+  });
+
+  it('shows a page pushed with the props it was built with as it stands, without drawing it again', () => {
+    setupOpener();
+    click('prepare');
+    const drawn = renders;
+    click('open as built');
+    expect(heading()).toBe('ahead #1');
+    expect(renders).toBe(drawn);
+  });
+
+  it('drops a waiting page once every page that asked for it has left the stack', () => {
+    const { container } = setupOpener();
+    click('open opener');
+    click('prepare');
+    expect(screen.getByText('ahead #1', { selector: 'h1' })).not.toBeVisible();
+    click('pop');
+    // The root never asked for it: nothing waits beside it now.
+    expect(heading()).toBe('opener');
+    expect(screen.queryByText('ahead #1')).toBeNull();
+    expect(waitingPages(container)).toHaveLength(0);
+
+    // Asked for by the root too, it waits on after the upper page goes, and is used.
+    click('prepare');
+    click('open opener');
+    click('prepare');
+    click('pop');
+    expect(waitingPages(container)).toHaveLength(1);
+    click('open built');
+    expect(heading()).toBe('pushed #2');
+    expect(builds).toBe(2);
   });
 });

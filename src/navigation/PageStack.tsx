@@ -16,18 +16,30 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryMirror } from './historyMirror';
-import { PageContext, PageStackContext, type PageStackApi } from './pageContext';
+import { PageContext, PageStackContext, type PageInfo, type PageStackApi } from './pageContext';
 
 interface Page {
   id: number;
   element: ReactElement;
   /** Cleared when the page leaves the stack; read by screens resuming after a wait. */
   alive: { current: boolean };
+  /** Set while the page is the top one, from the moment the stack changes. */
+  top: { current: boolean };
+  /** What the page's screens see of it; one object for the page's life. */
+  info: PageInfo;
+  /** Told when the page comes on top or is covered. */
+  topListeners: Set<() => void>;
   /**
    * Where the window was scrolled when a page was pushed over this one. Pages share
    * the window's scroll, so a page opens at its top and is found again where it was.
    */
   scrollY: number;
+}
+
+/** A page built ahead, and the pages that asked for it: it waits while one of them is on the stack. */
+interface Prepared {
+  page: Page;
+  wantedBy: Set<PageInfo>;
 }
 
 /** An open dialog or menu with a history entry of its own. */
@@ -42,9 +54,39 @@ interface Overlay {
 type Entries = (Overlay | null)[];
 
 let lastPageId = 0;
-function makePage(element: ReactElement): Page {
+function makePage(element: ReactElement, isTop = false): Page {
   lastPageId += 1;
-  return { id: lastPageId, element, alive: { current: true }, scrollY: 0 };
+  const alive = { current: true };
+  const top = { current: isTop };
+  const topListeners = new Set<() => void>();
+  return {
+    id: lastPageId,
+    element,
+    alive,
+    top,
+    topListeners,
+    info: {
+      isShown: () => alive.current,
+      isTop: () => top.current,
+      onTopChange(listener) {
+        topListeners.add(listener);
+        return () => topListeners.delete(listener);
+      },
+    },
+    scrollY: 0,
+  };
+}
+
+/** Whether two elements of one screen carry the same props, so the one built can stay as it is. */
+function sameProps(a: ReactElement, b: ReactElement): boolean {
+  const left = a.props as Record<string, unknown>;
+  const right = b.props as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return (
+    a.key === b.key &&
+    keys.length === Object.keys(right).length &&
+    keys.every((key) => Object.is(left[key], right[key]))
+  );
 }
 
 export interface PageStackProps {
@@ -55,13 +97,13 @@ export interface PageStackProps {
 }
 
 export function PageStack({ root, children }: PageStackProps): ReactNode {
-  const [pages, setPages] = useState<Page[]>(() => [makePage(root())]);
+  const [pages, setPages] = useState<Page[]>(() => [makePage(root(), true)]);
   // The stack as the latest handlers must see it, without waiting for a render.
   const pagesRef = useRef(pages);
-  const [prepared, setPrepared] = useState<Page[]>([]);
+  const [prepared, setPrepared] = useState<Prepared[]>([]);
   const preparedRef = useRef(prepared);
 
-  const setPreparedPages = useCallback((next: Page[]) => {
+  const setPreparedPages = useCallback((next: Prepared[]) => {
     preparedRef.current = next;
     setPrepared(next);
   }, []);
@@ -69,10 +111,11 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   /** The page built ahead for `element`'s screen, taken out of waiting and given `element`. */
   const takePrepared = useCallback(
     (element: ReactElement): Page | null => {
-      const ready = preparedRef.current.find((page) => page.element.type === element.type);
+      const ready = preparedRef.current.find(({ page }) => page.element.type === element.type);
       if (!ready) return null;
-      setPreparedPages(preparedRef.current.filter((page) => page !== ready));
-      return { ...ready, element };
+      setPreparedPages(preparedRef.current.filter((entry) => entry !== ready));
+      // The same props: the page stays exactly as built, and the push redraws nothing of it.
+      return sameProps(ready.page.element, element) ? ready.page : { ...ready.page, element };
     },
     [setPreparedPages],
   );
@@ -82,13 +125,25 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   // The page to show if leaving the app finds nothing to go back to.
   const leaving = useRef<(() => ReactElement) | null>(null);
 
-  const commit = useCallback((next: Page[]) => {
-    for (const page of pagesRef.current) {
-      if (!next.includes(page)) page.alive.current = false;
-    }
-    pagesRef.current = next;
-    setPages(next);
-  }, []);
+  const commit = useCallback(
+    (next: Page[]) => {
+      const gone = pagesRef.current.filter((page) => !next.includes(page));
+      for (const page of gone) page.alive.current = false;
+      for (const page of pagesRef.current) page.top.current = false;
+      const top = next.at(-1);
+      if (top) top.top.current = true;
+      pagesRef.current = next;
+      setPages(next);
+      // Pages built ahead for pages that have left wait for nobody now.
+      if (gone.length === 0) return;
+      const kept = preparedRef.current.filter(({ wantedBy }) => {
+        for (const page of gone) wantedBy.delete(page.info);
+        return wantedBy.size > 0;
+      });
+      if (kept.length < preparedRef.current.length) setPreparedPages(kept);
+    },
+    [setPreparedPages],
+  );
 
   /** Drops the entries above `index`: their overlays close, their pages pop. */
   const unwindTo = useCallback(
@@ -198,9 +253,14 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
           },
         };
       },
-      prepare(element) {
-        if (preparedRef.current.some((page) => page.element.type === element.type)) return;
-        setPreparedPages([...preparedRef.current, makePage(element)]);
+      prepare(element, by) {
+        if (!by.isShown()) return;
+        const waiting = preparedRef.current.find(({ page }) => page.element.type === element.type);
+        if (waiting) {
+          waiting.wantedBy.add(by);
+          return;
+        }
+        setPreparedPages([...preparedRef.current, { page: makePage(element), wantedBy: new Set([by]) }]);
       },
     };
   }, [commit, root, startAfresh, unwindTo, takePrepared, setPreparedPages]);
@@ -208,7 +268,7 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   return (
     <PageStackContext.Provider value={api}>
       {/* One list, so a page keeps its React identity (and what it built) when pushed. */}
-      {[...pages, ...prepared].map((page, index) => (
+      {[...pages, ...prepared.map(({ page }) => page)].map((page, index) => (
         <PageFrame key={page.id} page={page} isTop={index === pages.length - 1} />
       ))}
       {children}
@@ -217,14 +277,19 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
 }
 
 function PageFrame({ page, isTop }: { page: Page; isTop: boolean }): ReactNode {
-  const alive = page.alive;
-  const value = useMemo(() => ({ isShown: () => alive.current, isTop }), [alive, isTop]);
   useLayoutEffect(() => {
     if (isTop && window.scrollY !== page.scrollY) window.scrollTo(0, page.scrollY);
   }, [isTop, page]);
+  // Screens learn of it through `onTopChange`: the page's own context never changes.
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    if (wasTop.current === isTop) return;
+    wasTop.current = isTop;
+    for (const listener of [...page.topListeners]) listener();
+  }, [isTop, page]);
   return (
     <div hidden={!isTop} inert={!isTop} data-page-id={page.id} style={{ minHeight: '100dvh' }}>
-      <PageContext.Provider value={value}>{page.element}</PageContext.Provider>
+      <PageContext.Provider value={page.info}>{page.element}</PageContext.Provider>
     </div>
   );
 }

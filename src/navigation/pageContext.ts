@@ -28,9 +28,11 @@ export interface PageStackApi {
    * next push of that screen shows it at once instead of building it then. The push
    * hands it the pushed element's props; a page built ahead has never been shown or
    * touched, so taking them is the same as being built with them. At most one page
-   * per screen waits; a second call for the same screen does nothing.
+   * per screen waits; a second call for the same screen only adds `by` to the pages
+   * that want it. A page built ahead goes once every page that asked for it has left
+   * the stack.
    */
-  prepare(element: ReactElement): void;
+  prepare(element: ReactElement, by: PageInfo): void;
 }
 
 export interface OverlayHandle {
@@ -42,11 +44,19 @@ export interface PageInfo {
   /** True while the page is on the stack, covered or not; false once it has been popped or replaced. */
   isShown(): boolean;
   /** The page is the top one, the one the user sees. */
-  isTop: boolean;
+  isTop(): boolean;
+  /**
+   * Calls `listener` each time the page comes on top or is covered; returns the undo.
+   * A subscription rather than a value, so covering a page does not redraw it.
+   */
+  onTopChange(listener: () => void): () => void;
 }
 
 export const PageStackContext = createContext<PageStackApi | null>(null);
-export const PageContext = createContext<PageInfo>({ isShown: () => true, isTop: true });
+/** A page alone, never covered: what a screen sees outside a stack. */
+export const LONE_PAGE: PageInfo = { isShown: () => true, isTop: () => true, onTopChange: () => () => {} };
+
+export const PageContext = createContext<PageInfo>(LONE_PAGE);
 
 export function usePageStack(): PageStackApi {
   const api = useContext(PageStackContext);

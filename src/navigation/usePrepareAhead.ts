@@ -11,29 +11,39 @@ import { usePage, usePageStack } from './pageContext';
  */
 export function usePrepareAhead(likelyNext: () => readonly ReactElement[]): void {
   const stack = usePageStack();
-  const { isTop } = usePage();
+  const page = usePage();
   // The list is read when the page comes on top; its elements need not be stable.
   const likelyNextRef = useRef(likelyNext);
   useEffect(() => {
     likelyNextRef.current = likelyNext;
   });
 
+  // Follows the page coming on top and being covered without redrawing the screen.
   useEffect(() => {
-    if (!isTop) return;
-    const pending = [...likelyNextRef.current()];
     let cancel = () => {};
-    const buildNext = () => {
-      const element = pending.shift();
-      if (!element) return;
-      cancel = whenIdle(
-        () => {
-          startTransition(() => stack.prepare(element));
-          buildNext();
-        },
-        { fallback: null },
-      );
+    const follow = () => {
+      cancel();
+      cancel = () => {};
+      if (!page.isTop()) return;
+      const pending = [...likelyNextRef.current()];
+      const buildNext = () => {
+        const element = pending.shift();
+        if (!element) return;
+        cancel = whenIdle(
+          () => {
+            startTransition(() => stack.prepare(element, page));
+            buildNext();
+          },
+          { fallback: null },
+        );
+      };
+      buildNext();
     };
-    buildNext();
-    return () => cancel();
-  }, [isTop, stack]);
+    follow();
+    const stop = page.onTopChange(follow);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [page, stack]);
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { usePageStack } from '../../navigation/pageContext';
+import { usePage, usePageStack } from '../../navigation/pageContext';
 import { renderPage } from '../../test/render';
 import { BuatHARScreen } from '../BuatHARScreen';
 
@@ -11,9 +11,10 @@ vi.mock('./burst', () => ({ createBurst: () => burst }));
 // Builds a wizard ahead without an hour, as an opener does while idle, then opens one.
 function Opener({ slot }: { slot?: string }): ReactNode {
   const stack = usePageStack();
+  const page = usePage();
   return (
     <>
-      <button onClick={() => stack.prepare(<BuatHARScreen />)}>Siapkan</button>
+      <button onClick={() => stack.prepare(<BuatHARScreen />, page)}>Siapkan</button>
       <button onClick={() => stack.push(<BuatHARScreen initialTimeSlot={slot} />)}>Buka Wizard</button>
     </>
   );
