@@ -36,14 +36,14 @@ export async function keepSettingsForOffline(
 }
 
 async function register(win: Window): Promise<void> {
-  const { Workbox } = await import('workbox-window');
   const base = win.document.baseURI;
-  const controlledAtStart = win.navigator.serviceWorker.controller !== null;
-  const workbox = new Workbox(new URL('sw.js', base).href, { scope: new URL('./', base).pathname });
-  await workbox.register();
+  const container = win.navigator.serviceWorker;
+  const controlledAtStart = container.controller !== null;
+  // The browser's own call: the app uses none of the update events a wrapper adds.
+  await container.register(new URL('sw.js', base).href, { scope: new URL('./', base).pathname });
   // A page that already had a worker read its settings through it, which kept them.
   if (!controlledAtStart)
-    await keepSettingsForOffline(win.navigator.serviceWorker, new URL('settings.json', base).href);
+    await keepSettingsForOffline(container, new URL('settings.json', base).href);
 }
 
 /** Starts the registration once the page has loaded, so it never competes with the first paint. */
