@@ -42,8 +42,7 @@ async function register(win: Window): Promise<void> {
   // The browser's own call: the app uses none of the update events a wrapper adds.
   await container.register(new URL('sw.js', base).href, { scope: new URL('./', base).pathname });
   // A page that already had a worker read its settings through it, which kept them.
-  if (!controlledAtStart)
-    await keepSettingsForOffline(container, new URL('settings.json', base).href);
+  if (!controlledAtStart) await keepSettingsForOffline(container, new URL('settings.json', base).href);
 }
 
 /** Starts the registration once the page has loaded, so it never competes with the first paint. */
