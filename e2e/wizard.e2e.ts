@@ -264,3 +264,43 @@ it('says the fate is unknown when the receiver stores the logsheet and the conne
     await page.unroute(route);
   }
 });
+
+it('opens the hour list under its field, as wide as it, and keeps it there when the screen turns', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).slot('05:00').tap();
+  await shown(wizardScreen(page).title(1));
+  const field = page.locator('.MuiInputBase-root', { has: page.getByRole('combobox') });
+  const list = page.getByRole('listbox');
+  // The list's sheet, which scrolls the entries within it.
+  const sheet = list.locator('xpath=..');
+  const boxes = async () => {
+    const [f, l] = await Promise.all([field.boundingBox(), sheet.boundingBox()]);
+    if (!f || !l) throw new Error('the field or the list has no box');
+    return { f, l, screen: page.viewportSize()! };
+  };
+  await page.getByRole('combobox').tap();
+  await shown(page.getByRole('option', { name: 'Jam 05:00 (Pilihan Slot)' }));
+
+  for (const turned of [false, true]) {
+    if (turned) {
+      const { width, height } = page.viewportSize()!;
+      await page.setViewportSize({ width: height, height: width });
+    }
+    await expect
+      .poll(async () => {
+        const { f, l, screen } = await boxes();
+        return {
+          left: Math.round(l.x - f.x),
+          width: Math.round(l.width - f.width),
+          // Below the field, or moved up only as far as it must to stay on the screen.
+          placed:
+            Math.round(l.y) >= Math.round(f.y + f.height) || Math.round(l.y + l.height) >= screen.height - 17,
+          onScreen: l.y >= 15 && l.y + l.height <= screen.height - 15,
+        };
+      })
+      .toEqual({ left: 0, width: 0, placed: true, onScreen: true });
+  }
+  await page.keyboard.press('Escape');
+  await gone(list);
+});

@@ -187,6 +187,16 @@ export function ListMenu(props: ListMenuProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
+  // A turned screen moves the field: the list follows it.
+  useEffect(() => {
+    if (!open) return;
+    const follow = () => {
+      if (anchor.current) setPlace(placeUnder(anchor.current));
+    };
+    window.addEventListener('resize', follow);
+    return () => window.removeEventListener('resize', follow);
+  }, [open, anchor]);
+
   useEffect(() => {
     if (!closing) return;
     const giveBack = () => {
