@@ -32,11 +32,11 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
 
   // With a modal open (dialog, open drop-down) the page behind is covered: only the
   // topmost modal's content is on view.
-  // The app's own drop-down list (ListMenu) is such a layer too; a closing one is aria-hidden.
+  // The app's own drop-down list (ListMenu) is such a layer too, until it starts to close.
   const modals = Array.from(document.querySelectorAll<HTMLElement>('.MuiModal-root, .ListMenu-root')).filter(
     (modal) =>
       !modal.classList.contains('MuiModal-hidden') &&
-      modal.getAttribute('aria-hidden') !== 'true' &&
+      !modal.classList.contains('ListMenu-closing') &&
       isVisible(modal),
   );
   const scope: Element = modals.at(-1) ?? document.body;
