@@ -30,8 +30,9 @@ afterEach(() => {
 });
 
 function Faded({ open, onEnter, onExited }: { open: boolean; onEnter?(): void; onExited?(): void }) {
+  // A new timeout object on every redraw, as a dialog hands it.
   return (
-    <QuickFade in={open} timeout={{ enter: 225, exit: 195 }} onEnter={onEnter} onExited={onExited}>
+    <QuickFade in={open} timeout={{ enter: 225, exit: 195 }} onEnter={() => onEnter?.()} onExited={onExited}>
       <div data-testid="faded">Logsheet terkirim</div>
     </QuickFade>
   );
@@ -64,6 +65,21 @@ describe('QuickFade', () => {
     expect(fadeOut.options).toMatchObject({ duration: 195, fill: 'forwards' });
     expect(isHidden()).toBe(false);
     expect(onExited).not.toHaveBeenCalled();
+
+    act(() => fadeOut.onfinish?.());
+    expect(isHidden()).toBe(true);
+    expect(onExited).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes its fade out however often its owner redraws it meanwhile', () => {
+    const onExited = vi.fn();
+    const { rerender } = render(<Faded open onExited={onExited} />);
+    rerender(<Faded open={false} onExited={onExited} />);
+    const fadeOut = animations.at(-1)!;
+    rerender(<Faded open={false} onExited={onExited} />);
+    rerender(<Faded open={false} onExited={onExited} />);
+    expect(animations).toHaveLength(2);
+    expect(fadeOut.cancel).not.toHaveBeenCalled();
 
     act(() => fadeOut.onfinish?.());
     expect(isHidden()).toBe(true);

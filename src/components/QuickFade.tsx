@@ -66,13 +66,16 @@ export const QuickFade = forwardRef<HTMLElement, QuickFadeProps>(function QuickF
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
   const wasOpen = useRef<boolean | null>(null);
-  const latest = useRef({ onEnter, onExited });
+  // Read when a fade starts: the owner hands new objects on every redraw (the
+  // timeout among them), which must not restart or stop a fade under way.
+  const latest = useRef({ onEnter, onExited, timeout, appear, theme });
   useLayoutEffect(() => {
-    latest.current = { onEnter, onExited };
+    latest.current = { onEnter, onExited, timeout, appear, theme };
   });
 
   useLayoutEffect(() => {
     const node = nodeRef.current;
+    const { timeout, appear, theme } = latest.current;
     const before = wasOpen.current;
     wasOpen.current = open;
     if (!node || before === open || (before === null && (!open || !appear))) return;
@@ -103,7 +106,7 @@ export const QuickFade = forwardRef<HTMLElement, QuickFadeProps>(function QuickF
       if (animation) animation.onfinish = null;
       animation?.cancel();
     };
-  }, [open, appear, timeout, theme]);
+  }, [open]);
 
   // The modal marks itself open when told the fade began: after the first frame.
   useEffect(() => {
