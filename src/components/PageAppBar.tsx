@@ -23,25 +23,25 @@ export const PageAppBar = memo(function PageAppBar({
   onBack,
   actions,
 }: PageAppBarProps): ReactNode {
-  const stack = usePageStack();
   return (
     <AppBar>
       <Toolbar>
-        {back && (
-          <IconButton
-            edge="start"
-            color="primary"
-            aria-label="Kembali"
-            onClick={onBack ?? (() => stack.pop())}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
+        {back && <BackButton onBack={onBack} />}
         <Typography component="h1" variant="appBarTitle" sx={titleSx} noWrap>
           {title}
         </Typography>
         {actions}
       </Toolbar>
     </AppBar>
+  );
+});
+
+// Memoised apart: a title that changes (the wizard's step) leaves the button alone.
+const BackButton = memo(function BackButton({ onBack }: { onBack?: () => void }): ReactNode {
+  const stack = usePageStack();
+  return (
+    <IconButton edge="start" color="primary" aria-label="Kembali" onClick={onBack ?? (() => stack.pop())}>
+      <ArrowBackIcon />
+    </IconButton>
   );
 });
