@@ -66,7 +66,7 @@ const hourLine = () => screen.getByText(/^Jam Aktif Terpilih: /).textContent;
 const hourSelect = () => screen.getByRole('combobox');
 const manualField = () => screen.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' });
 const activeSteps = () =>
-  [...document.querySelectorAll('.MuiStepLabel-label.Mui-active')].map((label) => label.textContent);
+  [...document.querySelectorAll('.WizardSteps-title.Mui-active')].map((label) => label.textContent);
 const reviewLines = () =>
   [
     ...within(screen.getByRole('region', { name: 'Ringkasan Laporan' })).getAllByText(/./, { selector: 'p' }),
@@ -113,7 +113,7 @@ describe('BuatHARScreen steps', () => {
       expect(screen.getByText(content)).toBeInTheDocument();
       expect(activeSteps()).toEqual(['Info', 'Checklist', 'Temuan', 'Foto', 'Review'].slice(0, n + 1));
       expect(activeSteps().at(-1)).toBe(step);
-      expect(document.querySelector('.Mui-completed')).toBeNull();
+      expect(document.querySelectorAll('.WizardSteps-icon.Mui-active')).toHaveLength(n + 1);
     },
   );
 

@@ -3,9 +3,8 @@
 // ./buatHar/. The page's parts are memoised and take stable handlers, so a tap
 // redraws only what it changes: a chip its card; a step change the title, the
 // stepper and which step is shown.
-import { Box, Button, Paper, Step, StepLabel, Stepper, ThemeProvider } from '@mui/material';
+import { Box, Button, ThemeProvider } from '@mui/material';
 import { memo, startTransition, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useCrowdedRow } from '../components/useCrowdedRow';
 import { PageFrame } from '../components/PageFrame';
 import { whenIdle } from '../platform/whenIdle';
 import { sizes } from '../theme/sizes';
@@ -16,6 +15,7 @@ import { ReviewStep } from './buatHar/ReviewStep';
 import { FailureDialog, SuccessDialog } from './buatHar/SendDialogs';
 import { TemuanStep } from './buatHar/TemuanStep';
 import { useBuatHARState } from './buatHar/useBuatHARState';
+import { WizardStepper } from './buatHar/WizardStepper';
 import { LAST_STEP, STEP_TITLES } from './buatHar/wizardData';
 import { wizardTheme } from './buatHar/wizardTheme';
 
@@ -24,7 +24,6 @@ export interface BuatHARScreenProps {
   initialTimeSlot?: string;
 }
 
-const stepperPaperSx = { py: 2, px: 1 } as const;
 // The frame pads for the insets only: the stepper runs to the edges, the step area pads itself.
 const stepAreaSx = { p: `${sizes.pagePadding}px` } as const;
 const controlsSx = { display: 'flex', gap: 1, mt: 2 } as const;
@@ -131,22 +130,6 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
     </PageFrame>
   );
 }
-
-const WizardStepper = memo(function WizardStepper({ activeStep }: { activeStep: number }): ReactNode {
-  const crowdedRef = useCrowdedRow<HTMLDivElement>();
-  return (
-    <Paper square elevation={2} sx={stepperPaperSx}>
-      {/* Titles are labels only: steps are reached with Continue and Cancel. */}
-      <Stepper ref={crowdedRef} alternativeLabel activeStep={activeStep}>
-        {STEP_TITLES.map((title, index) => (
-          <Step key={title} active={index <= activeStep} completed={false}>
-            <StepLabel>{title}</StepLabel>
-          </Step>
-        ))}
-      </Stepper>
-    </Paper>
-  );
-});
 
 const WizardControls = memo(function WizardControls({
   onContinue,

@@ -2,7 +2,6 @@
 // everywhere, so screens only say which one they use.
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
-import { CROWDED_ATTRIBUTE } from './rows';
 import { palette } from './palette';
 import { focusRing, sizes } from './sizes';
 import { md3Styles, textVariantMapping } from './typography';
@@ -59,22 +58,6 @@ export const components: Components<Theme> = {
   MuiIconButton: {
     styleOverrides: { root: { width: sizes.touchTarget, height: sizes.touchTarget } },
   },
-  // Where a stepper's titles do not fit one row (large text on a narrow phone), its
-  // steps wrap onto more rows, spaced apart, without the lines between them.
-  MuiStepper: {
-    styleOverrides: {
-      root: {
-        [`&[${CROWDED_ATTRIBUTE}]`]: {
-          flexWrap: 'wrap',
-          justifyContent: 'center',
-          columnGap: 16,
-          rowGap: 12,
-          '& .MuiStep-root': { flex: '0 1 auto' },
-          '& .MuiStepConnector-root': { display: 'none' },
-        },
-      },
-    },
-  },
   MuiStepButton: {
     styleOverrides: { root: { textTransform: 'none' } },
   },
@@ -99,9 +82,6 @@ export const components: Components<Theme> = {
   },
   MuiChip: {
     styleOverrides: { root: md3Styles.labelLarge },
-  },
-  MuiStepLabel: {
-    styleOverrides: { label: md3Styles.bodyMedium },
   },
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
