@@ -23,7 +23,7 @@ export const BUDGETS = {
   interactionP90Ms: 150,
   /** No main-thread task this long or longer before the login is ready, at 4x CPU (the median run's longest). */
   startupTaskMs: 50,
-  /** JS heap after 60 rounds of opening and closing screens at most this multiple of the heap after 20. */
+  /** Heap objects after 60 rounds of opening and closing screens at most this multiple of those after 20. */
   heapGrowth: 1.05,
   /** Aim, not a condition: bytes on the wire at most this multiple of the reference page's. */
   wireBytesToReferenceAim: 2,
@@ -142,10 +142,14 @@ export function checkBudgets({
     if (first && twenty && sixty) {
       checks.push(
         {
-          name: 'JS heap after 60 rounds / after 20',
+          // Judged on what the heap holds; the JS heap beside it also counts the code
+          // the engine compiles as the rounds repeat.
+          name: 'Heap objects after 60 rounds / after 20',
           limit: `≤ ${BUDGETS.heapGrowth.toFixed(2)}×`,
-          value: `${(sixty.heapBytes / twenty.heapBytes).toFixed(2)}× (${mb(sixty.heapBytes)})`,
-          pass: sixty.heapBytes <= twenty.heapBytes * BUDGETS.heapGrowth,
+          value:
+            `${(sixty.objectBytes / twenty.objectBytes).toFixed(3)}× ` +
+            `(JS heap ${(sixty.heapBytes / twenty.heapBytes).toFixed(3)}×, ${mb(sixty.heapBytes)})`,
+          pass: sixty.objectBytes <= twenty.objectBytes * BUDGETS.heapGrowth,
         },
         {
           name: 'Dashboard elements after 60 rounds',

@@ -44,11 +44,21 @@ describe('tap budget', () => {
 });
 
 describe('leak and aim checks', () => {
-  const point = (rounds: number, heapBytes: number, elements = 300) => ({ rounds, heapBytes, elements });
+  const point = (rounds: number, objectBytes: number, elements = 300, codeBytes = 0) => ({
+    rounds,
+    heapBytes: objectBytes + codeBytes,
+    objectBytes,
+    elements,
+  });
 
   it.each([
     ['steady heap and nodes', [point(1, 6e6), point(20, 7e6), point(60, 7.3e6)], [true, true]],
     ['heap still growing', [point(1, 6e6), point(20, 7e6), point(60, 7.5e6)], [false, true]],
+    [
+      'only compiled code growing',
+      [point(1, 6e6), point(20, 7e6, 300, 1e6), point(60, 7e6, 300, 2e6)],
+      [true, true],
+    ],
     ['a node left behind', [point(1, 6e6), point(20, 7e6), point(60, 7e6, 301)], [true, false]],
   ])('%s', (_name, points, expected) => {
     const checks = checkBudgets({ payload, leak: { points } });

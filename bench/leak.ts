@@ -1,7 +1,7 @@
 // Whether the screens give back what they take: rounds of opening and closing the
 // wizard, the history and a detail, with the JS heap after garbage collection and
 // the dashboard's element count read after 1, 20 and 60 rounds.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { shownPage, type Account } from './interactions';
 import { openPhone, type Phone } from './phone';
 
@@ -9,7 +9,14 @@ export const LEAK_CHECKPOINTS = [1, 20, 60] as const;
 
 export interface LeakPoint {
   rounds: number;
+  /** The JS heap after garbage collection, as the engine reports it. */
   heapBytes: number;
+  /**
+   * What a heap snapshot holds but compiled code: the objects the app and the page
+   * keep. The engine compiles and optimises more functions as rounds repeat, which
+   * grows the heap without anything being held.
+   */
+  objectBytes: number;
   /** Elements in the document with the dashboard shown. */
   elements: number;
 }
@@ -38,6 +45,35 @@ async function round(page: Page): Promise<void> {
   await heading(page, 'Sarvanta HAR').waitFor();
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of every node of a heap snapshot but compiled code. */
+export function objectBytesOf({ snapshot, nodes }: HeapSnapshot): number {
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (nodes[node + type] !== code) bytes += nodes[node + size];
+  }
+  return bytes;
+}
+
+async function snapshotObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  return objectBytesOf(JSON.parse(chunks.join('')) as HeapSnapshot);
+}
+
 async function reading(phone: Phone, rounds: number): Promise<LeakPoint> {
   const cdp = await phone.cdp();
   // Let closing transitions and the pages built ahead in idle moments finish first,
@@ -47,18 +83,19 @@ async function reading(phone: Phone, rounds: number): Promise<LeakPoint> {
     const probe = (window as unknown as { __probe: { settle(ms: number): Promise<void>; forget(): void } })
       .__probe;
     // Pages are built ahead one per idle moment: settled until the page stops changing.
-    const count = () => document.getElementsByTagName('*').length;
+    // (No named functions in here: the bench's loader would wrap them in a helper the page lacks.)
     for (let tries = 0, same = 0, last = -1; tries < 12 && same < 3; tries += 1) {
       await probe.settle(3000);
-      same = count() === last ? same + 1 : 0;
-      last = count();
+      const now = document.getElementsByTagName('*').length;
+      same = now === last ? same + 1 : 0;
+      last = now;
     }
     probe.forget();
   });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const elements = await phone.page.evaluate(() => document.getElementsByTagName('*').length);
-  return { rounds, heapBytes: usedSize, elements };
+  return { rounds, heapBytes: usedSize, objectBytes: await snapshotObjectBytes(cdp), elements };
 }
 
 /** Signs in and runs the rounds at full CPU speed. */

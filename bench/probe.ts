@@ -113,10 +113,15 @@ export const PROBE = `(() => {
      */
     settle(maxMs) {
       return new Promise((resolve) => {
+        let done = false;
+        const finish = () => { done = true; resolve(); };
         // A page that never goes idle (an endless animation) gets no idle callback at all.
-        const cap = setTimeout(resolve, maxMs);
+        const cap = setTimeout(finish, maxMs);
+        // The watch ends with the wait: left running, it would queue an idle callback of
+        // its own in every idle moment from then on, ahead of the page's.
         const wait = () => requestIdleCallback((deadline) => {
-          if (deadline.timeRemaining() >= 40) { clearTimeout(cap); resolve(); } else wait();
+          if (done) return;
+          if (deadline.timeRemaining() >= 40) { clearTimeout(cap); finish(); } else wait();
         });
         wait();
       });

@@ -145,10 +145,11 @@ function interactionTable(report: InteractionReport): string[] {
 function leakTable(leak: LeakCurve): string[] {
   return [
     'Rounds of wizard, history and detail opened and closed (full CPU speed)',
-    `  rounds${' '.repeat(14)}JS heap after GC   dashboard elements`,
+    `  rounds${' '.repeat(14)}JS heap after GC   heap objects   dashboard elements`,
     ...leak.points.map(
       (p) =>
-        `  ${pad(String(p.rounds), 20)}${lpad(`${(p.heapBytes / 1e6).toFixed(2)} MB`, 16)}${lpad(String(p.elements), 21)}`,
+        `  ${pad(String(p.rounds), 20)}${lpad(`${(p.heapBytes / 1e6).toFixed(2)} MB`, 16)}` +
+        `${lpad(`${(p.objectBytes / 1e6).toFixed(2)} MB`, 15)}${lpad(String(p.elements), 21)}`,
     ),
   ];
 }
