@@ -9,7 +9,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SettingsIcon from '@mui/icons-material/Settings';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
+import { memo, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../components/BorderedCard';
 import { PageFrame } from '../components/PageFrame';
 import { SectionTitle } from '../components/SectionTitle';
@@ -57,20 +57,35 @@ const findingsIcon = <WarningIcon sx={{ color: 'role.warningOrange' }} />;
 
 export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
   const [showNotice, notice] = useNotice();
+  // Only the number differs from report to report: a page built ahead and handed
+  // another number redraws the title and the header, not the report below them.
   return (
     <PageFrame title={'Detail ' + harId} gap={gaps.page} overlay={notice}>
-      <Box sx={headerSx}>
-        <Box sx={rowText}>
-          <Typography variant="greeting" sx={whiteSx}>
-            {harId}
-          </Typography>
-          <Typography variant="secondaryLine" sx={translucentSx}>
-            Preventive Maintenance • Slot 08:00
-          </Typography>
-        </Box>
-        <StatusBadge label="Menunggu Approval" color={palette.gold} solidTextColor={palette.onGold} />
-      </Box>
+      <ReportHeader harId={harId} />
+      <ReportBody onNotice={showNotice} />
+    </PageFrame>
+  );
+}
 
+const ReportHeader = memo(function ReportHeader({ harId }: { harId: string }): ReactNode {
+  return (
+    <Box sx={headerSx}>
+      <Box sx={rowText}>
+        <Typography variant="greeting" sx={whiteSx}>
+          {harId}
+        </Typography>
+        <Typography variant="secondaryLine" sx={translucentSx}>
+          Preventive Maintenance • Slot 08:00
+        </Typography>
+      </Box>
+      <StatusBadge label="Menunggu Approval" color={palette.gold} solidTextColor={palette.onGold} />
+    </Box>
+  );
+});
+
+const ReportBody = memo(function ReportBody({ onNotice }: { onNotice(message: string): void }): ReactNode {
+  return (
+    <>
       <SectionTitle>Timeline Approval</SectionTitle>
       <BorderedCard component="ol" aria-label="Timeline Approval" sx={timelineSx}>
         {APPROVAL_TIMELINE.map((step) => (
@@ -103,7 +118,7 @@ export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
         fullWidth
         variant="contained"
         startIcon={<SendIcon />}
-        onClick={() => showNotice('Pengingat approval dikirim ke Supervisor!')}
+        onClick={() => onNotice('Pengingat approval dikirim ke Supervisor!')}
         sx={actionSx}
       >
         Kirim Pengingat Approval
@@ -112,14 +127,14 @@ export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
         fullWidth
         variant="outlined"
         startIcon={<DownloadIcon />}
-        onClick={() => showNotice('Mengunduh Berita Acara PDF...')}
+        onClick={() => onNotice('Mengunduh Berita Acara PDF...')}
         sx={outlinedActionSx}
       >
         Download Berita Acara (PDF)
       </Button>
-    </PageFrame>
+    </>
   );
-}
+});
 
 const SYMBOLS: Record<StepLook['symbol'], ComponentType<SvgIconProps>> = {
   check: CheckIcon,
