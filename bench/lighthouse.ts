@@ -7,7 +7,7 @@ import { PHOTO_HOST_PATTERN } from '../testing/browser';
 import { CHROMIUM_ARGS, HEADLESS_ARGS, requireChromium } from '../testing/chromium';
 import { median } from '../testing/median';
 
-export const CHROME_FLAGS = [...HEADLESS_ARGS, ...CHROMIUM_ARGS];
+const CHROME_FLAGS = [...HEADLESS_ARGS, ...CHROMIUM_ARGS];
 
 /** The login photo's host cannot be reached from here; blocking it makes every run fail it the same way. */
 export const BLOCKED_URL_PATTERNS = [PHOTO_HOST_PATTERN];
@@ -31,7 +31,7 @@ export interface StartupResult {
 }
 
 /** Median of each figure on its own (the runs need not agree on which run is the median). */
-export function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
+function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
   const keys = Object.keys(runs[0]) as (keyof StartupFigures)[];
   return Object.fromEntries(
     keys.map((key) => [key, median(runs.map((run) => run[key]))]),

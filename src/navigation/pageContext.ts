@@ -54,7 +54,7 @@ export interface PageInfo {
 
 export const PageStackContext = createContext<PageStackApi | null>(null);
 /** A page alone, never covered: what a screen sees outside a stack. */
-export const LONE_PAGE: PageInfo = { isShown: () => true, isTop: () => true, onTopChange: () => () => {} };
+const LONE_PAGE: PageInfo = { isShown: () => true, isTop: () => true, onTopChange: () => () => {} };
 
 export const PageContext = createContext<PageInfo>(LONE_PAGE);
 
