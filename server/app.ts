@@ -15,6 +15,7 @@ import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { renderReceivedPage } from './receivedPage';
 import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
+import { certificateNames, type TlsFiles } from './tls';
 
 export interface ServerOptions {
   /** Folder of accounts.json and logsheets.jsonl. */
@@ -38,6 +39,21 @@ export interface ServerOptions {
   receivedPageSize?: number;
   /** Timeouts and connection caps; tests set them small. */
   connections?: Partial<ConnectionLimits>;
+  /** Serve HTTPS with this certificate and key (PEM texts); unset: plain HTTP. */
+  tls?: TlsFiles;
+  /**
+   * The host names and IP addresses the served certificate is for (its DNS and IP
+   * subject alternative names, as `certificateNames` in ./tls reads them): names a
+   * request may carry as this server's own. Unset: read from `tls.cert`; none without
+   * `tls`. Read it with `ownCertificateNames(options)`.
+   */
+  certificateNames?: readonly string[];
+}
+
+/** The names of the served certificate: `options.certificateNames`, else those in `options.tls.cert`. */
+export function ownCertificateNames(options: Pick<ServerOptions, 'tls' | 'certificateNames'>): string[] {
+  if (options.certificateNames) return [...options.certificateNames];
+  return options.tls ? certificateNames(options.tls.cert) : [];
 }
 
 export const LOGIN_BODY_LIMIT = 16 * 1024;
@@ -107,15 +123,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
   const timeouts = timeoutOptions(limits);
 
+  // Node's https server takes the http server's options beside the TLS ones, but
+  // Fastify passes `http` only to a plain one, so with TLS they travel in `https`.
+  const httpOptions = { ...timeouts.http, maxHeaderSize: 32 * 1024 };
   const app = Fastify({
     ...timeouts,
+    ...(options.tls && {
+      // A handshake that never completes is bounded like a request line that never does.
+      https: {
+        ...httpOptions,
+        cert: options.tls.cert,
+        key: options.tls.key,
+        handshakeTimeout: limits.headersTimeoutMs,
+      },
+    }),
     logger:
       typeof options.logger === 'object'
         ? { level: 'info', stream: options.logger.stream }
         : (options.logger ?? { level: 'warn', stream: process.stderr }),
     bodyLimit: LOGIN_BODY_LIMIT,
     // The logsheet travels in the URL: 8 KiB of text is up to 24 KiB encoded.
-    http: { ...timeouts.http, maxHeaderSize: 32 * 1024 },
+    http: httpOptions,
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const status =

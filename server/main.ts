@@ -2,8 +2,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
-import { buildServer } from './app';
+import { buildServer, ownCertificateNames } from './app';
 import { settingsFromEnv } from './serverSettings';
+import { tlsFromEnv, type TlsFiles } from './tls';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST || '127.0.0.1';
@@ -19,15 +20,36 @@ if (!existsSync(join(distDir, 'index.html'))) {
   process.exit(1);
 }
 
+let tls: TlsFiles | null;
+try {
+  tls = await tlsFromEnv(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
 const account = await ensureAccounts(dataDir);
 const settings = settingsFromEnv(process.env);
-const app = buildServer({ dataDir, distDir, settings });
+const app = buildServer({ dataDir, distDir, settings, ...(tls && { tls }) });
 await app.listen({ port, host });
 
 const address = app.server.address();
-const shownHost = host.includes(':') ? `[${host}]` : host;
-const base = `http://${shownHost}:${typeof address === 'object' && address ? address.port : port}`;
+const listening = typeof address === 'object' && address ? address.port : port;
+const urlHost = (name: string) => (name.includes(':') ? `[${name}]` : name);
+const scheme = tls ? 'https' : 'http';
+const base = `${scheme}://${urlHost(host)}:${listening}`;
 console.log(`Sarvanta HAR berjalan di ${base}  (running at ${base})`);
+if (tls) {
+  // A phone checks the name it opens against the certificate, so those are the addresses to give out.
+  const names = ownCertificateNames({ tls }).filter((name) => !name.startsWith('*'));
+  console.log(
+    `  HTTPS; the certificate is for: ${names.map((name) => `https://${urlHost(name)}:${listening}`).join('  ')}`,
+  );
+} else if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+  console.log(
+    '  Plain HTTP: a phone gives this page no offline start and no install. Set TLS_CERT and TLS_KEY (README).',
+  );
+}
 if (account.created) {
   console.log(`Akun baru / new account: ${account.username}  kata sandi / password: ${account.password}`);
   console.log('  This password is shown only now; it is stored as a hash only.');

@@ -62,7 +62,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
   await start();
 
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `${rest.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   return {
     baseUrl: `${origin}/`,
     origin,
