@@ -57,6 +57,18 @@ describe('addAccount', () => {
     expect(await verifyLogin(dataDir, 'b', 'same')).not.toBeNull();
   });
 
+  it('takes a user name and a password up to 256 bytes, which a sign-in takes too, and no longer', async () => {
+    await addAccount(dataDir, 'ü'.repeat(128), 'p'.repeat(256), { name: 'Long', role: 'r' });
+    expect(await verifyLogin(dataDir, 'ü'.repeat(128), 'p'.repeat(256))).toEqual({ name: 'Long', role: 'r' });
+    await expect(addAccount(dataDir, 'ü'.repeat(129), 'pw', { name: 'A', role: 'r' })).rejects.toThrow(
+      /at most 256 bytes/,
+    );
+    await expect(addAccount(dataDir, 'a', 'p'.repeat(257), { name: 'A', role: 'r' })).rejects.toThrow(
+      /at most 256 bytes/,
+    );
+    expect([...(await readAccounts(dataDir))!.keys()]).toEqual(['ü'.repeat(128)]);
+  });
+
   it('treats names like __proto__ as plain names', async () => {
     await addAccount(dataDir, '__proto__', 'pw', { name: 'P', role: 'r' });
     expect(await verifyLogin(dataDir, '__proto__', 'pw')).toEqual({ name: 'P', role: 'r' });

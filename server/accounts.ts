@@ -10,6 +10,18 @@ export const ACCOUNTS_FILE = 'accounts.json';
 /** The account made on first start, as the app's login screen offers it. */
 export const DEFAULT_ACCOUNT = { username: 'kal3', name: 'Super Admin K3', role: 'superadmin' } as const;
 
+/**
+ * User names and passwords longer than this (UTF-8 bytes) are refused: no account has
+ * one, and a sign-in with one is turned away before anything is counted or hashed.
+ */
+export const CREDENTIAL_LIMIT = 256;
+
+export function isOverLong(text: string): boolean {
+  // A UTF-8 character takes at most 4 bytes, so most texts need no counting.
+  if (text.length * 4 <= CREDENTIAL_LIMIT) return false;
+  return text.length > CREDENTIAL_LIMIT || Buffer.byteLength(text, 'utf8') > CREDENTIAL_LIMIT;
+}
+
 interface ScryptHash {
   N: number;
   r: number;
@@ -146,6 +158,9 @@ export async function addAccount(
 ): Promise<void> {
   if (username === '') throw new Error('the user name must not be empty');
   if (password === '') throw new Error('the password must not be empty');
+  if (isOverLong(username) || isOverLong(password)) {
+    throw new Error(`the user name and the password must be at most ${CREDENTIAL_LIMIT} bytes`);
+  }
   const accounts = (await readAccounts(dataDir)) ?? new Map<string, StoredAccount>();
   accounts.set(username, { username, ...profile, scrypt: await hashPassword(password) });
   await writeAccounts(dataDir, accounts);

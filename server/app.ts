@@ -8,16 +8,15 @@ import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Settings } from '../src/config/settings';
-import { verifyLogin } from './accounts';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
-import { LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
 import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { renderReceivedPage } from './receivedPage';
 import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
+import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
 
-export interface ServerOptions {
+export interface ServerOptions extends SignInOptions {
   /** Folder of accounts.json and logsheets.jsonl. */
   dataDir: string;
   /** The built app; null serves no app (the dev server's stand-in API). */
@@ -29,12 +28,6 @@ export interface ServerOptions {
    * file), to stderr; false: nothing.
    */
   logger?: boolean | { stream: NodeJS.WritableStream };
-  loginLimit?: LimiterOptions;
-  /**
-   * Password checks run at once and queued at most; further sign-ins get 503. Each
-   * scrypt holds one of libuv's four threads, which file writes need too.
-   */
-  hashing?: { running: number; waiting: number };
   /** Logsheets on one page of /received. */
   receivedPageSize?: number;
   /** Timeouts and connection caps; tests set them small. */
@@ -116,9 +109,8 @@ function fail(reply: FastifyReply, status: number, error: string): FastifyReply 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const settings: Settings = { ...SERVER_DEFAULT_SETTINGS, ...options.settings };
   const distDir = options.distDir === undefined ? resolve('dist') : options.distDir;
-  const limiter = new LoginLimiter(options.loginLimit);
+  const signIn = new SignIn(options);
   const receivedPageSize = options.receivedPageSize ?? RECEIVED_PAGE_SIZE;
-  const hashing = new TaskGate(options.hashing?.running ?? 2, options.hashing?.waiting ?? 32);
   const headers = securityHeaders(settings);
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
   const timeouts = timeoutOptions(limits);
@@ -187,24 +179,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (typeof username !== 'string' || typeof password !== 'string') {
       return fail(reply, 400, 'username and password must be strings');
     }
-    const attempt = limiter.begin(username, request.ip);
-    if (attempt.status !== 'go') {
-      reply.header('retry-after', String(attempt.retryAfterSeconds));
-      return attempt.status === 429
-        ? fail(reply, 429, 'too many failed attempts')
-        : fail(reply, 503, 'too many sign-ins at once');
+    const result = await signIn.check(username, password, request.ip, () => request.socket.destroyed);
+    if (result.status !== 200) {
+      if (result.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(result.retryAfterSeconds));
+      }
+      return fail(reply, result.status, result.error);
     }
-    if (attempt.waitMs > 0) await limiter.wait(attempt.waitMs);
-    // Gone while it waited: nobody reads the answer, so the password is not checked.
-    if (request.socket.destroyed) return reply;
-    const checked = hashing.run(() => verifyLogin(options.dataDir, username, password));
-    if (!checked) {
-      attempt.cancel();
-      return fail(reply.header('retry-after', '1'), 503, 'too many sign-ins at once');
-    }
-    const profile = await checked;
-    if (!profile) return fail(reply, 401, 'wrong user name or password');
-    attempt.succeeded();
+    const { profile } = result;
     const token = randomBytes(32).toString('base64url');
     return reply
       .header('cache-control', 'no-store')

@@ -76,21 +76,38 @@ describe('POST /api/login', () => {
     expect(answer.error.length).toBeLessThan(60);
   });
 
-  it('refuses a user name with 429 after five failures until the window passes', async () => {
+  it('holds a user name after five failures, longer with each further one, and admits the right password after', async () => {
     for (let i = 0; i < 5; i++) expect((await login('kal3', 'salah')).status).toBe(401);
 
-    now += 60_000;
     const refused = await login('kal3', PASSWORD);
     expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBe(14 * 60);
+    expect(refused.headers.get('retry-after')).toBe('30');
+    expect(refused.headers.get('cache-control')).toBe('no-store');
     expect(await refused.json()).toEqual({ error: expect.any(String) });
     // Another user is not affected.
     expect((await login('budi', 'lain-lagi')).status).toBe(200);
 
-    now += 14 * 60_000 - 1000;
+    now += 30_000;
+    expect((await login('kal3', 'salah')).status).toBe(401);
+    expect((await login('kal3', PASSWORD)).headers.get('retry-after')).toBe('60');
+    now += 59_000;
     expect((await login('kal3', PASSWORD)).status).toBe(429);
     now += 1000;
     expect((await login('kal3', PASSWORD)).status).toBe(200);
+  });
+
+  it.each([
+    ['a 256-byte user name', 401, 'x'.repeat(256), 'salah'],
+    ['a 257-byte user name', 400, 'x'.repeat(257), 'salah'],
+    ['a user name of 128 two-byte letters', 401, 'ü'.repeat(128), 'salah'],
+    ['a user name of 129 two-byte letters', 400, 'ü'.repeat(129), 'salah'],
+    ['a 256-byte password', 401, 'kal3', 'x'.repeat(256)],
+    ['a 257-byte password', 400, 'kal3', 'x'.repeat(257)],
+    ['a 16,000-character user name', 400, 'x'.repeat(16_000), 'salah'],
+  ])('answers %s with %i', async (_case, status, username, password) => {
+    const response = await login(username, password);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
@@ -159,12 +176,12 @@ describe('guessing from many addresses', () => {
   const addresses = (count: number, from = 2) =>
     Array.from({ length: count }, (_, i) => `127.0.0.${from + i}`);
 
-  it('refuses only the address that failed five times, not the user elsewhere', async () => {
+  it('holds only the address that failed five times, not the user elsewhere', async () => {
     const base = await startWith({ now: () => now });
     for (let i = 0; i < 5; i++)
       expect((await loginFrom(base, '127.0.0.2', 'kal3', 'salah')).status).toBe(401);
     const refused = await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD);
-    expect(refused).toEqual({ status: 429, retryAfter: String(15 * 60) });
+    expect(refused).toEqual({ status: 429, retryAfter: '30' });
     expect((await loginFrom(base, '127.0.0.3', 'kal3', 'salah')).status).toBe(401);
     expect((await loginFrom(base, '127.0.0.1', 'kal3', PASSWORD)).status).toBe(200);
   });
@@ -234,6 +251,52 @@ describe('guessing from many addresses', () => {
     for (const [, address] of busy) {
       expect((await loginFrom(base, address, 'kal3', PASSWORD)).status).toBe(200);
     }
+  });
+
+  it('lets the phone that signed in lately in at once while other addresses keep the name spaced', async () => {
+    const waits: number[] = [];
+    const base = await startWith({
+      now: () => now,
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+      slowAfter: 2,
+      firstDelayMs: 1000,
+      maxDelayMs: 1000,
+    });
+    expect((await loginFrom(base, '127.0.0.1', 'kal3', PASSWORD)).status).toBe(200);
+    // Checked at once, at once, at once and after 1 s; the next would wait 2 s, past the cap.
+    const guesses = await Promise.all(addresses(6).map((a) => loginFrom(base, a, 'kal3', 'salah')));
+    expect(guesses.map((g) => g.status).sort()).toEqual([401, 401, 401, 401, 429, 429]);
+    expect(waits).toEqual([1000]);
+    expect((await loginFrom(base, '127.0.0.1', 'kal3', PASSWORD)).status).toBe(200);
+    expect(waits).toEqual([1000]);
+    expect((await loginFrom(base, '127.0.0.40', 'kal3', PASSWORD)).status).toBe(429);
+  });
+
+  it('neither counts nor hashes an over-long user name or password', async () => {
+    const base = await startWith({ now: () => now }, { running: 1, waiting: 0 });
+    const long = 'x'.repeat(300);
+    const answers = await Promise.all([
+      ...Array.from({ length: 10 }, () => loginFrom(base, '127.0.0.2', 'kal3', long)),
+      ...Array.from({ length: 10 }, (_, i) => loginFrom(base, '127.0.0.2', `${i}${long}`, 'salah')),
+    ]);
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([400]));
+    expect((await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD)).status).toBe(200);
+  });
+
+  it('refuses an address that fills its share of the tables, and only that address', async () => {
+    const base = await startWith({ now: () => now, maxEntries: 20, maxEntriesPerAddress: 4 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      statuses.push((await loginFrom(base, '127.0.0.2', `invented-${i}`, 'salah')).status);
+    }
+    expect(statuses).toEqual([...Array(4).fill(401), ...Array(26).fill(429)]);
+    expect((await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD)).retryAfter).toBe(String(15 * 60));
+    expect((await loginFrom(base, '127.0.0.3', 'kal3', PASSWORD)).status).toBe(200);
+    expect((await loginFrom(base, '127.0.0.1', 'budi', 'lain-lagi')).status).toBe(200);
+    now += 15 * 60_000;
+    expect((await loginFrom(base, '127.0.0.2', 'kal3', PASSWORD)).status).toBe(200);
   });
 });
 

@@ -1,11 +1,18 @@
 // Slows password guessing without handing an attacker a way to lock the real user
-// out. Failures are counted per (user name, client address): that pair is refused
-// after a few, other clients are not. Across all addresses a user name that keeps
-// failing is slowed instead: its attempts are spaced by a delay that grows with the
-// failures, so many addresses buy few guesses and the right password still gets in,
-// late. Held in memory only; a restart forgets it, which is fine for a stand-in.
+// out. Failures are counted per (user name, client address): that pair is held a
+// while after a few, longer with each further one, and refused after more; other
+// clients are not. Across all addresses a user name that keeps failing is slowed
+// instead: its attempts are spaced by a delay that grows with the failures, so many
+// addresses buy few guesses. A pair that signed in lately skips that spacing, so the
+// real phone gets in at once while others guess. One address holds at most a few
+// entries of each table, so it cannot fill them for everyone. Held in memory only;
+// a restart forgets it, which is fine for a stand-in.
 
 export interface LimiterOptions {
+  /** Failures one address may have on one user name in the window before its attempts are held. */
+  holdAfter?: number;
+  /** The hold after `holdAfter` failures; it doubles with each further one up to the window. */
+  firstHoldMs?: number;
   /** Failures one address may have on one user name in the window; the next attempts get 429. */
   maxPairFailures?: number;
   windowMs?: number;
@@ -14,8 +21,12 @@ export interface LimiterOptions {
   /** The spacing at `slowAfter` failures; it doubles with each further one up to `maxDelayMs`. */
   firstDelayMs?: number;
   maxDelayMs?: number;
+  /** A pair that signed in within this long is not spaced with the rest of its user name. */
+  trustMs?: number;
   /** Entries per table at most. A live entry is never dropped: a new name or pair is refused instead. */
   maxEntries?: number;
+  /** Entries of each table one client address (an IPv6 /64) holds at most; past it that address is refused. */
+  maxEntriesPerAddress?: number;
   now?: () => number;
   /** Waits out a spacing delay (tests pass one that records it). */
   wait?: (ms: number) => Promise<void>;
@@ -24,12 +35,16 @@ export interface LimiterOptions {
 type Limits = Required<Omit<LimiterOptions, 'now' | 'wait'>>;
 
 export const LOGIN_LIMITS: Readonly<Limits> = Object.freeze({
-  maxPairFailures: 5,
+  holdAfter: 5,
+  firstHoldMs: 30_000,
+  maxPairFailures: 10,
   windowMs: 15 * 60 * 1000,
   slowAfter: 10,
   firstDelayMs: 1000,
   maxDelayMs: 20_000,
+  trustMs: 30 * 24 * 60 * 60 * 1000,
   maxEntries: 10_000,
+  maxEntriesPerAddress: 20,
 });
 
 export type Admission =
@@ -46,43 +61,100 @@ interface Entry {
 // A failure counted per name keeps this many times; the delay has reached its cap long before.
 const KEPT_TIMES = 64;
 
-/** Entries keyed by a string, least recently counted first, never dropped while live. */
-class Table {
-  private readonly entries = new Map<string, Entry>();
+/**
+ * The part of a client address that one client controls: an IPv4 address, or the /64
+ * of an IPv6 one (a host picks its own address inside it at will).
+ */
+export function addressGroup(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const bare = address.split('%')[0].toLowerCase();
+  const [head, tail] = bare.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+type Taken<T> = T | 'full' | 'address-full';
+
+/**
+ * Entries keyed by a string, least recently taken first. An entry may belong to a
+ * client address, which holds at most `perOwner` live ones. A live entry is never
+ * dropped to make room.
+ */
+class Table<T> {
+  private readonly entries = new Map<string, { value: T; owner?: string }>();
+  private readonly owned = new Map<string, Set<string>>();
   constructor(
     private readonly maxEntries: number,
-    private readonly isLive: (entry: Entry, now: number) => boolean,
+    private readonly perOwner: number,
+    private readonly isLive: (value: T, now: number) => boolean,
   ) {}
 
-  /** The entry for `key`, made if there is room; undefined when the table is full of live entries. */
-  take(key: string, now: number): Entry | undefined {
+  get(key: string): T | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  /** The entry for `key`, made if there is room for it and its owner, or at any rate when `exempt`. */
+  take(key: string, now: number, make: () => T, owner?: string, exempt = false): Taken<T> {
     const found = this.entries.get(key);
     if (found) {
       this.entries.delete(key);
       this.entries.set(key, found);
-      return found;
+      return found.value;
     }
-    if (this.entries.size >= this.maxEntries) this.sweep(now);
-    if (this.entries.size >= this.maxEntries) return undefined;
-    const entry: Entry = { times: [], nextSlot: 0 };
-    this.entries.set(key, entry);
-    return entry;
+    const keys = owner === undefined ? undefined : this.owned.get(owner);
+    if (keys && keys.size >= this.perOwner && !exempt) {
+      for (const other of keys) if (!this.isLive(this.entries.get(other)!.value, now)) this.delete(other);
+      if (keys.size >= this.perOwner) return 'address-full';
+    }
+    if (this.entries.size >= this.maxEntries && !exempt) this.sweep(now);
+    if (this.entries.size >= this.maxEntries && !exempt) return 'full';
+    const value = make();
+    this.entries.set(key, { value, owner });
+    if (owner !== undefined) {
+      if (keys) keys.add(key);
+      else this.owned.set(owner, new Set([key]));
+    }
+    return value;
   }
 
-  has(key: string): boolean {
-    return this.entries.has(key);
+  /** The owner's keys, the first made first. */
+  ownerKeys(owner: string): string[] {
+    return [...(this.owned.get(owner) ?? [])];
   }
 
   delete(key: string): void {
+    const found = this.entries.get(key);
+    if (!found) return;
     this.entries.delete(key);
+    if (found.owner === undefined) return;
+    const keys = this.owned.get(found.owner);
+    keys?.delete(key);
+    if (keys?.size === 0) this.owned.delete(found.owner);
   }
 
-  // Entries are re-inserted when counted, so the first ones are the stalest; stop at
+  /** Drops the least recently taken entry, live or not; for tables whose entries only grant. */
+  dropOldest(): void {
+    const oldest = this.entries.keys().next();
+    if (!oldest.done) this.delete(oldest.value);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  // Entries are re-inserted when taken, so the first ones are the stalest; stop at
   // the first live one.
   private sweep(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (this.isLive(entry, now)) break;
-      this.entries.delete(key);
+    for (const [key, { value }] of this.entries) {
+      if (this.isLive(value, now)) break;
+      this.delete(key);
     }
   }
 }
@@ -92,22 +164,28 @@ function removeOne(times: number[], time: number): void {
   if (at >= 0) times.splice(at, 1);
 }
 
+const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+
 export class LoginLimiter {
   private readonly limits: Limits;
   private readonly now: () => number;
   readonly wait: (ms: number) => Promise<void>;
-  private readonly pairs: Table;
-  private readonly names: Table;
+  private readonly pairs: Table<Entry>;
+  private readonly names: Table<Entry>;
+  /** When each (address, name) pair last signed in. */
+  private readonly trusted: Table<{ at: number }>;
 
   constructor(options: LimiterOptions = {}) {
     const { now, wait, ...limits } = options;
     this.limits = { ...LOGIN_LIMITS, ...limits };
     this.now = now ?? Date.now;
     this.wait = wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    const { maxEntries, maxEntriesPerAddress, windowMs, trustMs } = this.limits;
     const live = (entry: Entry, at: number) =>
-      entry.nextSlot > at || entry.times.some((t) => at - t < this.limits.windowMs);
-    this.pairs = new Table(this.limits.maxEntries, live);
-    this.names = new Table(this.limits.maxEntries, live);
+      entry.nextSlot > at || entry.times.some((t) => at - t < windowMs);
+    this.pairs = new Table(maxEntries, maxEntriesPerAddress, live);
+    this.names = new Table(maxEntries, Infinity, live);
+    this.trusted = new Table(maxEntries, maxEntriesPerAddress, (entry, at) => at - entry.at < trustMs);
   }
 
   private recent(entry: Entry, now: number): number[] {
@@ -122,6 +200,40 @@ export class LoginLimiter {
     return Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(failures - slowAfter, 30));
   }
 
+  /** When a pair with these recent failures (oldest first) may try again; `now` or earlier is at once. */
+  private pairFreeAt(times: number[]): number {
+    const { holdAfter, firstHoldMs, maxPairFailures, windowMs } = this.limits;
+    if (times.length >= maxPairFailures) return times[times.length - maxPairFailures] + windowMs;
+    if (times.length < holdAfter) return 0;
+    const hold = Math.min(windowMs, firstHoldMs * 2 ** Math.min(times.length - holdAfter, 30));
+    return times[times.length - 1] + hold;
+  }
+
+  private isTrusted(pairKey: string, now: number): boolean {
+    const entry = this.trusted.get(pairKey);
+    return entry !== undefined && now - entry.at < this.limits.trustMs;
+  }
+
+  private trust(pairKey: string, group: string, now: number): void {
+    this.trusted.delete(pairKey);
+    for (let tries = 0; tries < 2; tries++) {
+      const taken = this.trusted.take(pairKey, now, () => ({ at: now }), group);
+      if (taken === 'address-full') this.trusted.delete(this.trusted.ownerKeys(group)[0]);
+      else if (taken === 'full') this.trusted.dropOldest();
+      else return;
+    }
+  }
+
+  // How long until one of the address's pairs stops counting, for its Retry-After.
+  private addressFreeIn(group: string, now: number): number {
+    const { windowMs } = this.limits;
+    const ends = this.pairs.ownerKeys(group).map((key) => {
+      const entry = this.pairs.get(key)!;
+      return Math.max(entry.nextSlot, (entry.times.at(-1) ?? now) + windowMs);
+    });
+    return Math.min(...ends) - now;
+  }
+
   /**
    * Starts an attempt. It counts as a failure until `succeeded` or `cancel` says
    * otherwise, so parallel guesses cannot slip past the limits. A slowed name's
@@ -131,39 +243,50 @@ export class LoginLimiter {
   begin(username: string, address: string): Admission {
     const now = this.now();
     const pairKey = `${address}\n${username}`;
-    const newPair = !this.pairs.has(pairKey);
-    const pair = this.pairs.take(pairKey, now);
-    if (!pair) return { status: 503, retryAfterSeconds: 60 };
+    const group = addressGroup(address);
+    const trusted = this.isTrusted(pairKey, now);
+    const newPair = this.pairs.get(pairKey) === undefined;
+    // A trusted pair is let past the caps: the trusted table bounds those.
+    const pair = this.pairs.take(pairKey, now, () => ({ times: [], nextSlot: 0 }), group, trusted);
+    if (pair === 'full') return { status: 503, retryAfterSeconds: 60 };
+    if (pair === 'address-full') {
+      return { status: 429, retryAfterSeconds: seconds(this.addressFreeIn(group, now)) };
+    }
     const pairTimes = this.recent(pair, now);
-    const { maxPairFailures, windowMs, maxDelayMs } = this.limits;
-    if (pairTimes.length >= maxPairFailures) {
-      const freedAt = pairTimes[pairTimes.length - maxPairFailures] + windowMs;
-      return { status: 429, retryAfterSeconds: Math.max(1, Math.ceil((freedAt - now) / 1000)) };
+    const freeAt = this.pairFreeAt(pairTimes);
+    if (freeAt > now) return { status: 429, retryAfterSeconds: seconds(freeAt - now) };
+    const { maxPairFailures, maxDelayMs } = this.limits;
+
+    let name: Entry | undefined;
+    let slot = now;
+    if (!trusted) {
+      const taken = this.names.take(username, now, () => ({ times: [], nextSlot: 0 }));
+      if (taken === 'full' || taken === 'address-full') {
+        if (newPair) this.pairs.delete(pairKey);
+        return { status: 503, retryAfterSeconds: 60 };
+      }
+      name = taken;
+      const nameTimes = this.recent(name, now);
+      const delay = this.delayFor(nameTimes.length);
+      if (delay > 0) slot = Math.max(now, name.nextSlot);
+      if (slot - now > maxDelayMs) {
+        return { status: 429, retryAfterSeconds: seconds(slot - now - maxDelayMs) };
+      }
+      if (delay > 0) name.nextSlot = slot + delay;
+      name.times = [...nameTimes, now].slice(-KEPT_TIMES);
     }
-    const name = this.names.take(username, now);
-    if (!name) {
-      if (newPair) this.pairs.delete(pairKey);
-      return { status: 503, retryAfterSeconds: 60 };
-    }
-    const nameTimes = this.recent(name, now);
-    const delay = this.delayFor(nameTimes.length);
-    const slot = delay > 0 ? Math.max(now, name.nextSlot) : now;
-    if (slot - now > maxDelayMs) {
-      return { status: 429, retryAfterSeconds: Math.ceil((slot - now - maxDelayMs) / 1000) };
-    }
-    if (delay > 0) name.nextSlot = slot + delay;
     pair.times = [...pairTimes, now].slice(-maxPairFailures);
-    name.times = [...nameTimes, now].slice(-KEPT_TIMES);
     return {
       status: 'go',
       waitMs: slot - now,
       succeeded: () => {
         this.pairs.delete(pairKey);
-        removeOne(name.times, now);
+        if (name) removeOne(name.times, now);
+        this.trust(pairKey, group, this.now());
       },
       cancel: () => {
         removeOne(pair.times, now);
-        removeOne(name.times, now);
+        if (name) removeOne(name.times, now);
       },
     };
   }
