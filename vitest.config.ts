@@ -27,6 +27,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
             'testing/**/*.test.ts',
+            'deploy/**/*.test.ts',
           ],
           environment: 'node',
         },

@@ -193,6 +193,20 @@ describe('security headers', () => {
       ["'self'", 'https://a.example', PHOTO],
     ],
     ['an unusable address', 'not a url', 'javascript:alert(1)', ["'self'", PHOTO]],
+    // The URL parser takes these into a host name; each would add to the policy.
+    [
+      'hosts that would write policy',
+      "http://evil;script-src 'unsafe-inline'/api/login",
+      'http://*.example/api',
+      ["'self'", PHOTO],
+    ],
+    ['a quote in the host', 'http://a"b.example/api/login', 'http://a{b}.example/api', ["'self'", PHOTO]],
+    [
+      'odd but sound origins',
+      'HTTPS://Login.EXAMPLE.com:443/api/login',
+      'http://[::1]:8000/api',
+      ["'self'", 'https://login.example.com', 'http://[::1]:8000', PHOTO],
+    ],
   ])('allow connections for %s', (_case, loginUrl, logsheetBaseUrl, expected) => {
     expect(directives(contentSecurityPolicy({ loginUrl, logsheetBaseUrl })).get('connect-src')).toEqual(
       expected,

@@ -3,7 +3,7 @@
 // one machine.
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -15,6 +15,7 @@ import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
+import { CACHE_CONTROL, cacheControlForFile, NOT_FOUND_BODY, PAGE_FILE, wantsPage } from './servingRules';
 
 export interface ServerOptions extends SignInOptions {
   /** Folder of accounts.json and logsheets.jsonl. */
@@ -55,8 +56,6 @@ export const MESSAGE_TEXT_LIMIT = 8 * 1024;
 export const KD_REGION_LIMIT = 16;
 
 export const RECEIVED_PAGE_SIZE = 50;
-
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -103,7 +102,7 @@ async function* jsonArray(batches: AsyncIterable<ReceivedLogsheet[]>): AsyncGene
 }
 
 function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send({ error });
+  return reply.code(status).header('cache-control', CACHE_CONTROL.never).send({ error });
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -167,7 +166,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.get('/settings.json', async (_request, reply) => {
-    return reply.header('cache-control', 'no-cache').send(settings);
+    return reply.header('cache-control', cacheControlForFile('settings.json')).send(settings);
   });
 
   app.post('/api/login', async (request, reply) => {
@@ -249,7 +248,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   if (distDir !== null) {
-    const assets = resolve(distDir, 'assets') + sep;
+    const root = resolve(distDir);
     // A range asks for bytes of the file as it is, not of a coded copy.
     app.addHook('onRequest', async (request) => {
       if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
@@ -259,27 +258,22 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (reply.statusCode === 304) reply.removeHeader('content-encoding');
     });
     app.register(fastifyStatic, {
-      root: resolve(distDir),
+      root,
       cacheControl: false,
       // The build writes .br and .gz copies of its text files (scripts/precompressPlugin.ts).
       preCompressed: true,
       setHeaders: (reply, path) => {
-        // File names under assets/ carry a content hash; everything else (index.html,
-        // sw.js, the manifest) must be checked on every load so an update shows.
-        reply.header('cache-control', path.startsWith(assets) ? IMMUTABLE : 'no-cache');
+        reply.header('cache-control', cacheControlForFile(relative(root, path).split(sep).join('/')));
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !request.url.startsWith('/api/') &&
-      (request.headers.accept ?? '').includes('text/html');
-    if (distDir !== null && wantsPage && existsSync(resolve(distDir, 'index.html'))) {
-      return reply.sendFile('index.html');
+    const page = wantsPage(request.method, request.url, request.headers.accept);
+    if (distDir !== null && page && existsSync(resolve(distDir, PAGE_FILE))) {
+      return reply.sendFile(PAGE_FILE);
     }
-    return fail(reply, 404, 'not found');
+    return fail(reply, 404, NOT_FOUND_BODY.error);
   });
 
   return app;

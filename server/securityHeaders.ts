@@ -5,14 +5,49 @@ import { STATUS_CODES } from 'node:http';
 import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto';
 import type { Settings } from '../src/config/settings';
 
+/**
+ * An origin as a policy's host source may name it: letters, digits and hyphens in
+ * dot-separated labels, or a bracketed IPv6 address, and a port. The URL parser lets
+ * quotes, semicolons, braces, "*" and "$" into a host name; any of those would
+ * change the policy (or the nginx configuration it is written into).
+ */
+const POLICY_ORIGIN = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+/** Where a configured service address sends the app's requests, as far as the policy cares. */
+export type ServiceAddress =
+  { kind: 'same-origin' } | { kind: 'origin'; origin: string } | { kind: 'unusable'; reason: string };
+
+/**
+ * A root-relative path ("/api/login") stays on the page's own origin, which the
+ * app's settings reader resolves it against; an absolute http(s) address names its
+ * origin; anything else cannot be allowed in the policy.
+ */
+export function serviceAddress(address: string): ServiceAddress {
+  if (address.startsWith('/') && !address.startsWith('//')) return { kind: 'same-origin' };
+  // The URL parser drops these silently, so "http://a\nb" would name another host.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u0020\u007f]/.test(address)) {
+    return { kind: 'unusable', reason: 'holds a blank or a control character' };
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { kind: 'unusable', reason: 'neither a full http(s) address nor a path from "/"' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return { kind: 'unusable', reason: `${url.protocol} is not http: or https:` };
+  }
+  if (!POLICY_ORIGIN.test(url.origin)) {
+    return { kind: 'unusable', reason: `its host has characters a host name cannot have (${url.origin})` };
+  }
+  return { kind: 'origin', origin: url.origin };
+}
+
 /** The origin of an absolute http(s) address, or null for a relative or unusable one. */
 export function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
+  const found = serviceAddress(address);
+  return found.kind === 'origin' ? found.origin : null;
 }
 
 function sources(...extra: (string | null)[]): string {

@@ -1,0 +1,99 @@
+// `npm run deploy:nginx -- --settings dist/settings.json [options]`: writes the
+// nginx configuration for a production host of the build (deploy/README.md).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { parseSettings } from '../src/config/settings';
+import { contentSecurityPolicy } from '../server/securityHeaders';
+import { NginxConfigError, nginxSite, nginxStandalone, type StandaloneOptions } from './nginxConfig';
+
+const USAGE = `Usage: npm run deploy:nginx -- --settings dist/settings.json [options]
+
+  --settings FILE        the deployment's settings.json (required)
+  --root DIR             the build on the host (default: the folder of --settings)
+  --server-name NAME     a server_name; may be repeated (default: _, any name)
+  --listen ADDRESS       a listen address, e.g. 80, 127.0.0.1:8080; may be repeated (default: 80)
+  --no-brotli            leave out brotli_static (for an nginx without the brotli static module)
+  --standalone           a whole nginx.conf (run with nginx -p DIR -c DIR/nginx.conf), not a site file
+  --brotli-module FILE   with --standalone: the module to load (default: Debian's)
+  --worker-processes N   with --standalone (default: auto)
+  --user NAME            with --standalone: the workers' user when nginx starts as root
+  --out FILE             write there (default: standard output)`;
+
+export interface Written {
+  config: string;
+  /** What the deployer should see: the policy's connections, anything missing. */
+  notes: string[];
+  /** Where to write it; undefined: standard output. */
+  out?: string;
+}
+
+/** The configuration for the command line `args`; throws NginxConfigError on a bad value. */
+export function configFromArgs(args: string[]): Written {
+  const { values } = parseArgs({
+    args,
+    strict: true,
+    options: {
+      settings: { type: 'string' },
+      root: { type: 'string' },
+      'server-name': { type: 'string', multiple: true },
+      listen: { type: 'string', multiple: true },
+      'no-brotli': { type: 'boolean' },
+      standalone: { type: 'boolean' },
+      'brotli-module': { type: 'string' },
+      'worker-processes': { type: 'string' },
+      user: { type: 'string' },
+      out: { type: 'string' },
+    },
+  });
+  if (!values.settings) throw new NginxConfigError('--settings is required');
+  const settingsPath = resolve(values.settings);
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(settingsPath, 'utf8'));
+  } catch (error) {
+    throw new NginxConfigError(`cannot read ${settingsPath} as JSON: ${(error as Error).message}`);
+  }
+  // Read as the app reads it: a missing key is the app's default, and so is what the policy allows.
+  const settings = parseSettings(json);
+  const root = resolve(values.root ?? dirname(settingsPath));
+  const workers = values['worker-processes'];
+  const options: StandaloneOptions = {
+    settings,
+    root,
+    serverNames: values['server-name'],
+    listen: values.listen,
+    brotli: !values['no-brotli'],
+    brotliModule: values['brotli-module'],
+    workerProcesses: workers === undefined || workers === 'auto' ? 'auto' : Number(workers),
+    user: values.user,
+  };
+  const config = values.standalone ? nginxStandalone(options) : nginxSite(options);
+  const connect = contentSecurityPolicy(settings)
+    .split('; ')
+    .find((directive) => directive.startsWith('connect-src'));
+  const notes = [`${connect} (loginUrl ${settings.loginUrl}, logsheetBaseUrl ${settings.logsheetBaseUrl})`];
+  if (!existsSync(join(root, 'index.html')))
+    notes.push(`note: ${join(root, 'index.html')} does not exist here`);
+  return { config, notes, out: values.out };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  try {
+    const { config, notes, out } = configFromArgs(args);
+    if (out === undefined) process.stdout.write(config);
+    else writeFileSync(out, config);
+    for (const note of notes) console.error(note);
+    if (out !== undefined) console.error(`nginx configuration written to ${out}`);
+  } catch (error) {
+    if (!(error instanceof NginxConfigError) && !(error instanceof TypeError)) throw error;
+    console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(1);
+  }
+}
