@@ -35,9 +35,12 @@ describe('connect-src', () => {
       ["'self'", 'https://login.plant.example', PHOTO],
     ],
     [
-      'two hosts, one on a port, one an IPv6 address',
-      { loginUrl: 'http://10.20.0.5:8000/api/login', logsheetBaseUrl: 'http://[fd00::1]:9000/api' },
-      ["'self'", 'http://10.20.0.5:8000', 'http://[fd00::1]:9000', PHOTO],
+      'two hosts, one an address on a port, one a name with a trailing dot',
+      {
+        loginUrl: 'http://10.20.0.5:8000/api/login',
+        logsheetBaseUrl: 'https://verka.plant.example.:8443/api',
+      },
+      ["'self'", 'http://10.20.0.5:8000', 'https://verka.plant.example.:8443', PHOTO],
     ],
     [
       'a host name outside ASCII, a path, a query and a fragment',
@@ -59,6 +62,7 @@ describe('refuses', () => {
     ['a newline', 'http://a.example\n/api/login'],
     ['a "$"', 'http://a$host.example/api/login'],
     ['a wildcard', 'http://*.example/api/login'],
+    ['an IPv6 address, which a browser policy cannot name', 'http://[fd00::1]:8000/api/login'],
     ['a blank', 'http://a.example/api login'],
     ['another scheme', 'ftp://a.example/api/login'],
     ['a script address', 'javascript:alert(1)'],

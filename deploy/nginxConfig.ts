@@ -14,6 +14,7 @@ import {
   PAGE_FILE,
   PAGE_METHODS,
   SERVICES_PREFIX,
+  SETTINGS_FILE,
 } from '../server/servingRules';
 
 /** Where Debian's libnginx-mod-http-brotli-static puts its module. */
@@ -165,6 +166,12 @@ ${options.brotli === false ? '' : '    brotli_static on;\n'}    gzip_vary on;
 
     location / {
         try_files $uri @missing;
+    }
+    # The one file a deployment edits after the build: the build's .gz and .br copies
+    # of it would be stale.
+    location = /${SETTINGS_FILE} {
+        gzip_static off;
+${options.brotli === false ? '' : '        brotli_static off;\n'}        try_files $uri @missing;
     }
     # A folder's own ${PAGE_FILE}; a folder is never listed.
     location ~ /$ {

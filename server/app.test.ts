@@ -204,9 +204,11 @@ describe('security headers', () => {
     [
       'odd but sound origins',
       'HTTPS://Login.EXAMPLE.com:443/api/login',
-      'http://[::1]:8000/api',
-      ["'self'", 'https://login.example.com', 'http://[::1]:8000', PHOTO],
+      'http://10.0.2.2:8000/api',
+      ["'self'", 'https://login.example.com', 'http://10.0.2.2:8000', PHOTO],
     ],
+    // Chromium would ignore the source, and the app could not reach the service.
+    ['an IPv6 address', 'http://[::1]:8000/api/login', '/api', ["'self'", PHOTO]],
   ])('allow connections for %s', (_case, loginUrl, logsheetBaseUrl, expected) => {
     expect(directives(contentSecurityPolicy({ loginUrl, logsheetBaseUrl })).get('connect-src')).toEqual(
       expected,

@@ -15,7 +15,14 @@ import { rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
-import { CACHE_CONTROL, cacheControlForFile, NOT_FOUND_BODY, PAGE_FILE, wantsPage } from './servingRules';
+import {
+  CACHE_CONTROL,
+  cacheControlForFile,
+  NOT_FOUND_BODY,
+  PAGE_FILE,
+  SETTINGS_FILE,
+  wantsPage,
+} from './servingRules';
 
 export interface ServerOptions extends SignInOptions {
   /** Folder of accounts.json and logsheets.jsonl. */
@@ -165,8 +172,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return fail(reply, 500, 'internal error');
   });
 
-  app.get('/settings.json', async (_request, reply) => {
-    return reply.header('cache-control', cacheControlForFile('settings.json')).send(settings);
+  app.get(`/${SETTINGS_FILE}`, async (_request, reply) => {
+    return reply.header('cache-control', cacheControlForFile(SETTINGS_FILE)).send(settings);
   });
 
   app.post('/api/login', async (request, reply) => {

@@ -7,11 +7,12 @@ import type { Settings } from '../src/config/settings';
 
 /**
  * An origin as a policy's host source may name it: letters, digits and hyphens in
- * dot-separated labels, or a bracketed IPv6 address, and a port. The URL parser lets
- * quotes, semicolons, braces, "*" and "$" into a host name; any of those would
- * change the policy (or the nginx configuration it is written into).
+ * dot-separated labels, and a port. The URL parser lets quotes, semicolons, braces,
+ * "*" and "$" into a host name; any of those would change the policy (or the nginx
+ * configuration it is written into). Chromium ignores a bracketed IPv6 address in a
+ * policy, so a service named by one could not be reached.
  */
-const POLICY_ORIGIN = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+const POLICY_ORIGIN = /^https?:\/\/[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?(?::\d{1,5})?$/;
 
 /** Where a configured service address sends the app's requests, as far as the policy cares. */
 export type ServiceAddress =
@@ -37,6 +38,12 @@ export function serviceAddress(address: string): ServiceAddress {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return { kind: 'unusable', reason: `${url.protocol} is not http: or https:` };
+  }
+  if (url.hostname.startsWith('[')) {
+    return {
+      kind: 'unusable',
+      reason: 'a browser policy cannot name an IPv6 address: give the service a host name',
+    };
   }
   if (!POLICY_ORIGIN.test(url.origin)) {
     return { kind: 'unusable', reason: `its host has characters a host name cannot have (${url.origin})` };

@@ -42,6 +42,9 @@ export const FILE_TYPES: readonly { extension: string; type: string; text: boole
   { extension: 'woff', type: 'font/woff', text: false },
 ];
 
+/** The deployment's settings, beside the app; a deployment edits it in place. */
+export const SETTINGS_FILE = 'settings.json';
+
 /** The app's page, answered for a page request that matches no file. */
 export const PAGE_FILE = 'index.html';
 /** Paths of the services, which are never answered with the app's page. */
