@@ -111,6 +111,19 @@ describe('writes', () => {
     expect(config).not.toContain('brotli');
   });
 
+  it('HTTPS on every address, by default 443, with the certificate and key named', () => {
+    const tls = { certificate: '/etc/ssl/har/cert.pem', key: '/etc/ssl/har/key.pem' };
+    expect(site({ tls })).toContain(
+      '    listen 443 ssl;\n    server_name _;\n' +
+        '    ssl_certificate "/etc/ssl/har/cert.pem";\n    ssl_certificate_key "/etc/ssl/har/key.pem";\n',
+    );
+    expect(site({ tls, listen: ['8443', '[::]:8443'] })).toContain(
+      '    listen 8443 ssl;\n    listen [::]:8443 ssl;\n',
+    );
+    expect(site()).not.toMatch(/ssl/);
+    expect(() => site({ tls: { ...tls, key: '/etc/ssl/$key.pem' } })).toThrow(NginxConfigError);
+  });
+
   it('a whole nginx.conf that loads the brotli module only when it is used', () => {
     const options = { settings: RELATIVE, root: '/srv/sarvanta', workerProcesses: 1 } as const;
     expect(nginxStandalone(options)).toMatch(
@@ -157,6 +170,7 @@ describe('the command', () => {
     ['no settings file named', [], /--settings is required/],
     ['a settings file that is not JSON', ['--settings', 'settings.json'], /cannot read .* as JSON/],
     ['an option it does not know', ['--settings', 'settings.json', '--proxy', 'x'], /Unknown option/],
+    ['a certificate without its key', ['--settings', 'settings.json', '--tls-cert', 'c.pem'], /go together/],
   ])('stops with the reason for %s', async (_case, args, reason) => {
     dir = await tempFileTree('nginx-cli', { 'settings.json': '{"loginUrl": ' });
     const at = args.map((arg) => (arg === 'settings.json' ? join(dir as string, arg) : arg));

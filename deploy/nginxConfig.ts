@@ -31,6 +31,12 @@ export interface SiteOptions {
   listen?: readonly string[];
   /** Send the build's .br copies (needs the brotli static module loaded); default true. */
   brotli?: boolean;
+  /**
+   * PEM files of the certificate (with its chain) and its key: every `listen` then
+   * speaks HTTPS, by default on 443. A phone gives a plain-HTTP page on the network
+   * no service worker, so no offline start and no install.
+   */
+  tls?: { certificate: string; key: string };
 }
 
 export interface StandaloneOptions extends SiteOptions {
@@ -102,7 +108,15 @@ export function nginxSite(options: SiteOptions): string {
   }
   const root = nginxString(options.root.replace(/(.)\/+$/, '$1'), 'root');
   const names = checked(options.serverNames ?? ['_'], SERVER_NAME, 'server name');
-  const listen = checked(options.listen ?? ['80'], LISTEN, 'listen address');
+  const tls = options.tls;
+  const listen = checked(options.listen ?? [tls ? '443' : '80'], LISTEN, 'listen address');
+  const tlsLines = tls
+    ? [
+        `    ssl_certificate ${nginxString(tls.certificate, 'certificate')};`,
+        `    ssl_certificate_key ${nginxString(tls.key, 'certificate key')};`,
+        '    ssl_protocols TLSv1.2 TLSv1.3;',
+      ]
+    : [];
   const headers = Object.entries(securityHeaders(settings)).map(
     ([name, value]) => `    add_header ${headerName(name)} ${nginxString(value, name)} always;`,
   );
@@ -143,9 +157,9 @@ map "$status $uri" $sarvanta_cache_control {
 }
 
 server {
-${listen.map((address) => `    listen ${address};`).join('\n')}
+${listen.map((address) => `    listen ${address}${tls ? ' ssl' : ''};`).join('\n')}
     server_name ${names.join(' ')};
-    root ${root};
+${tlsLines.map((line) => `${line}\n`).join('')}    root ${root};
     server_tokens off;
 
     # Every answer, errors too. No add_header below this level: nginx would drop these.

@@ -14,6 +14,8 @@ const USAGE = `Usage: npm run deploy:nginx -- --settings dist/settings.json [opt
   --root DIR             the build on the host (default: the folder of --settings)
   --server-name NAME     a server_name; may be repeated (default: _, any name)
   --listen ADDRESS       a listen address, e.g. 80, 127.0.0.1:8080; may be repeated (default: 80)
+  --tls-cert FILE        with --tls-key: serve HTTPS with this certificate (PEM, with its chain; default listen 443)
+  --tls-key FILE         the certificate's key (PEM)
   --no-brotli            leave out brotli_static (for an nginx without the brotli static module)
   --standalone           a whole nginx.conf (run with nginx -p DIR -c DIR/nginx.conf), not a site file
   --brotli-module FILE   with --standalone: the module to load (default: Debian's)
@@ -39,6 +41,8 @@ export function configFromArgs(args: string[]): Written {
       root: { type: 'string' },
       'server-name': { type: 'string', multiple: true },
       listen: { type: 'string', multiple: true },
+      'tls-cert': { type: 'string' },
+      'tls-key': { type: 'string' },
       'no-brotli': { type: 'boolean' },
       standalone: { type: 'boolean' },
       'brotli-module': { type: 'string' },
@@ -48,6 +52,10 @@ export function configFromArgs(args: string[]): Written {
     },
   });
   if (!values.settings) throw new NginxConfigError('--settings is required');
+  const [certificate, key] = [values['tls-cert'], values['tls-key']];
+  if ((certificate === undefined) !== (key === undefined)) {
+    throw new NginxConfigError('--tls-cert and --tls-key go together');
+  }
   const settingsPath = resolve(values.settings);
   let json: unknown;
   try {
@@ -65,6 +73,7 @@ export function configFromArgs(args: string[]): Written {
     serverNames: values['server-name'],
     listen: values.listen,
     brotli: !values['no-brotli'],
+    tls: certificate && key ? { certificate: resolve(certificate), key: resolve(key) } : undefined,
     brotliModule: values['brotli-module'],
     workerProcesses: workers === undefined || workers === 'auto' ? 'auto' : Number(workers),
     user: values.user,

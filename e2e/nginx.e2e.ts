@@ -2,13 +2,15 @@
 // `npm run deploy:nginx -- --standalone` writes, serving the build with a deployer's
 // settings.json. Every answer is held to the table the configuration is written
 // from and to what the stand-in answers for the same request; then the app signs
-// in with the local account, the worker takes the page, and it starts offline.
+// in with the local account over HTTPS under a plant name, the worker takes the
+// page, and it starts offline.
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { securityHeaders } from '../server/securityHeaders';
 import {
@@ -21,14 +23,20 @@ import {
   SETTINGS_FILE,
 } from '../server/servingRules';
 import type { Settings } from '../src/config/settings';
+import { openScreen } from '../testing/browser';
+import { CHROMIUM_ARGS } from '../testing/chromium';
 import { findNginx, NO_NGINX_MESSAGE, startNginx, type RunningNginx } from '../testing/nginx';
+import { PHONES } from '../testing/phones';
 import { startStandIn, type StandIn } from '../testing/standIn';
-import { appReady, launchBrowser, loginScreen, openDevice, pilihUnitScreen, shown } from './helpers';
+import { makeTestCertificate, spkiHash } from '../testing/testCertificate';
+import { ACTION_TIMEOUT_MS, appReady, loginScreen, pilihUnitScreen, shown } from './helpers';
 
 const distDir = inject('distDir');
 const nginx = findNginx();
 
 const PHOTO = 'https://images.unsplash.com';
+/** The host's name on the plant network, mapped to this machine for the browser. */
+const PLANT_NAME = 'har.plant.test';
 const settings: Settings = {
   // Odd but sound addresses: the policy must name them as a browser compares them.
   loginUrl: 'HTTP://Login.Plant.EXAMPLE:80/api/login',
@@ -236,13 +244,33 @@ describe.runIf(nginx)('on nginx', () => {
     });
   });
 
-  it('serves an app that signs in with the local account, is taken over by its worker and starts offline', async () => {
-    const host = await startNginx(nginxPath, distDir, settings);
-    const browser = await launchBrowser();
+  it('serves over HTTPS, under the plant name, an app that signs in with the local account, is taken over by its worker and starts offline', async () => {
+    const certificate = await makeTestCertificate([PLANT_NAME]);
+    const host = await startNginx(nginxPath, distDir, settings, {
+      certificate: certificate.files.cert,
+      key: certificate.files.key,
+    });
+    // The phone trusts exactly this certificate, as it trusts the authority once installed.
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH,
+      args: [
+        ...CHROMIUM_ARGS,
+        `--host-resolver-rules=MAP ${PLANT_NAME} 127.0.0.1`,
+        `--ignore-certificate-errors-spki-list=${spkiHash(certificate.tls.cert)}`,
+      ],
+    });
     try {
-      const { context, page, consoleMessages } = await openDevice(browser);
-      await page.goto(host.baseUrl);
+      const context = await openScreen(browser, PHONES.pixel5);
+      const page = await context.newPage();
+      page.setDefaultTimeout(ACTION_TIMEOUT_MS);
+      const consoleMessages: string[] = [];
+      page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+      const address = `https://${PLANT_NAME}:${host.port}`;
+
+      const response = await page.goto(`${address}/`);
+      expect(await response?.allHeaders()).toMatchObject(securityHeaders(settings));
       await appReady(page);
+      expect(await page.evaluate(() => [window.isSecureContext, location.origin])).toEqual([true, address]);
       const login = loginScreen(page);
       // The fields start from the settings.json the host serves.
       expect(await login.username.inputValue()).toBe(settings.demoUsername);
@@ -277,6 +305,7 @@ describe.runIf(nginx)('on nginx', () => {
     } finally {
       await browser.close();
       await host.dispose();
+      await certificate.dispose();
     }
   });
 });

@@ -8,7 +8,7 @@ import { chmod, cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import { DEBIAN_BROTLI_MODULE, nginxStandalone } from '../deploy/nginxConfig';
+import { DEBIAN_BROTLI_MODULE, nginxStandalone, type SiteOptions } from '../deploy/nginxConfig';
 import type { Settings } from '../src/config/settings';
 
 export const NO_NGINX_MESSAGE =
@@ -32,9 +32,10 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
 }
 
 export interface RunningNginx {
-  /** The app's address, ending in "/". */
+  /** The app's address on 127.0.0.1, ending in "/". */
   baseUrl: string;
   origin: string;
+  port: number;
   /** The copy of the build it serves. */
   root: string;
   /** The configuration it runs with. */
@@ -73,8 +74,13 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Serves a copy of `distDir` with `settings` as its settings.json. */
-export async function startNginx(nginx: string, distDir: string, settings: Settings): Promise<RunningNginx> {
+/** Serves a copy of `distDir` with `settings` as its settings.json; over HTTPS with `tls`. */
+export async function startNginx(
+  nginx: string,
+  distDir: string,
+  settings: Settings,
+  tls?: SiteOptions['tls'],
+): Promise<RunningNginx> {
   // A folder name nginx must read as one quoted argument.
   const prefix = await mkdtemp(join(tmpdir(), 'sarvanta nginx; {x}-'));
   // nginx started as root runs its workers as nobody, who must reach the files.
@@ -87,7 +93,13 @@ export async function startNginx(nginx: string, distDir: string, settings: Setti
 
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
-    const config = nginxStandalone({ settings, root, listen: [`127.0.0.1:${port}`], workerProcesses: 1 });
+    const config = nginxStandalone({
+      settings,
+      root,
+      tls,
+      listen: [`127.0.0.1:${port}`],
+      workerProcesses: 1,
+    });
     const configPath = join(prefix, 'nginx.conf');
     await writeFile(configPath, config);
     const child = spawn(nginx, ['-p', prefix, '-c', configPath, '-e', 'stderr', '-g', 'daemon off;'], {
@@ -113,10 +125,11 @@ export async function startNginx(nginx: string, distDir: string, settings: Setti
       child.kill('SIGTERM');
       await exited(child);
     };
-    const origin = `http://127.0.0.1:${port}`;
+    const origin = `${tls ? 'https' : 'http'}://127.0.0.1:${port}`;
     return {
       baseUrl: `${origin}/`,
       origin,
+      port,
       root,
       config,
       errors: () => stderr,
