@@ -149,8 +149,9 @@ map "$sarvanta_page_method$sarvanta_page_accept$sarvanta_page_path" $sarvanta_pa
 }
 
 # Hashed files are kept for a year; every other file is checked on each load, so an
-# update or a changed settings.json shows; errors are never kept.
+# update or a changed settings.json shows; errors and the services' answers are never kept.
 map "$status $uri" $sarvanta_cache_control {
+    ${nginxString(`~^[0-9]+ ${escapeRegExp(SERVICES_PREFIX)}`, 'services pattern')} ${nginxString(CACHE_CONTROL.never, 'cache rule')};
     ${nginxString(`~^(200|206|304) ${escapeRegExp(hashed)}`, 'hashed pattern')} ${nginxString(CACHE_CONTROL.hashed, 'cache rule')};
     "~^(200|206|304) " ${nginxString(CACHE_CONTROL.revalidated, 'cache rule')};
     default ${nginxString(CACHE_CONTROL.never, 'cache rule')};
