@@ -7,7 +7,6 @@ import { lateManifest } from './scripts/lateManifestPlugin';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin';
 import { themeColours } from './scripts/themeColoursPlugin';
 import { precompress } from './scripts/precompressPlugin';
-import { stacklessReactSentinels } from './scripts/stacklessSentinelsPlugin';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.
@@ -15,7 +14,6 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    stacklessReactSentinels(),
     themeColours(),
     prerenderFirstScreen(),
     VitePWA(pwaOptions),

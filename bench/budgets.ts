@@ -21,7 +21,11 @@ export const BUDGETS = {
   interactionMedianMs: 100,
   /** … and its 90th percentile strictly below this. */
   interactionP90Ms: 150,
-  /** No main-thread task this long or longer before the login is ready, at 4x CPU (the median run's longest). */
+  /**
+   * No main-thread task this long or longer before the login is ready, at 4x CPU (the
+   * median load's longest). Measured without DevTools at full speed, so judged there
+   * against this over the slowdown.
+   */
   startupTaskMs: 50,
   /** Heap objects after 60 rounds of opening and closing screens at most this multiple of those after 20. */
   heapGrowth: 1.05,
@@ -120,11 +124,13 @@ export function checkBudgets({
     }
   }
   if (startupTasks) {
+    const limit = BUDGETS.startupTaskMs / startupTasks.cpuSlowdown;
+    const longest = startupTasks.app.medianLongestTaskMs;
     checks.push({
-      name: `Longest task before the login is ready (median of ${startupTasks.runs})`,
-      limit: `< ${BUDGETS.startupTaskMs} ms`,
-      value: `${startupTasks.medianLongestTaskMs} ms`,
-      pass: startupTasks.medianLongestTaskMs < BUDGETS.startupTaskMs,
+      name: `Longest task before the login is ready, no DevTools, 1x (median of ${startupTasks.runs})`,
+      limit: `< ${limit} ms`,
+      value: `${longest.toFixed(1)} ms`,
+      pass: longest < limit,
     });
   }
   for (const interaction of interactions ?? []) {

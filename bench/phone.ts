@@ -11,8 +11,6 @@ export interface Phone {
   page: Page;
   /** Slows the CPU of `page` (default the first page) `rate` times for its measured inputs. */
   slowCpu(rate: number, page?: Page): Promise<void>;
-  /** Slows the CPU of `page` (default the first page) `rate` times from now on, for everything. */
-  slowAll(rate: number, page?: Page): Promise<void>;
   /** A CDP session on `page` (default the first page), made once. */
   cdp(page?: Page): Promise<CDPSession>;
   /** Shows `html` as if served at `url` (the files it names still come from that server). */
@@ -45,9 +43,6 @@ export async function openPhone(): Promise<Phone> {
       slowInputs(target, rate, async (now) => {
         await session.send('Emulation.setCPUThrottlingRate', { rate: now });
       });
-    },
-    async slowAll(rate, target = page) {
-      await (await cdp(target)).send('Emulation.setCPUThrottlingRate', { rate });
     },
     async showHtml(url, html) {
       await context.route(url, (route) =>

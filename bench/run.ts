@@ -51,7 +51,7 @@ const withInteractions = !args.includes('--no-interactions');
 const withLeak = !args.includes('--no-leak');
 if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, not ${runsArg}`);
 if (!Number.isInteger(taps) || taps < 1) throw new Error(`--taps wants a whole number, not ${tapsArg}`);
-/** Fresh loads for the long-task check at 4x CPU. */
+/** Traced fresh loads of each page for the start-up's longest task. */
 const STARTUP_TASK_RUNS = 5;
 
 function chromiumVersion(path: string): string {
@@ -122,11 +122,13 @@ function startupTable(app: StartupFigures, reference: StartupFigures): string[] 
 }
 
 function startupTasksTable(tasks: StartupTasks): string[] {
+  const tenths = (value: number) => `${value.toFixed(1)} ms`;
   return [
-    `Start-up at ${CPU_SLOWDOWN}x CPU, navigation to the login ready (${tasks.runs} fresh loads)`,
-    `  ready after                 ${tasks.readyMs.map(ms).join(', ')}`,
-    `  longest task before ready   ${tasks.longestTaskMs.map((t) => (t === 0 ? '< 50 ms' : ms(t))).join(', ')}`,
-    `  tasks of 50 ms or more      ${tasks.longTasks.join(', ')}`,
+    `Start-up as a phone pays it: no DevTools, full speed, navigation to the login ready (${tasks.runs} fresh loads each)`,
+    `  app: ready after             ${tasks.app.readyMs.map(ms).join(', ')}`,
+    `       longest task before      ${tasks.app.longestTaskMs.map(tenths).join(', ')}`,
+    `  reference: ready after       ${tasks.reference.readyMs.map(ms).join(', ')}`,
+    `             longest task       ${tasks.reference.longestTaskMs.map(tenths).join(', ')}`,
   ];
 }
 
@@ -185,15 +187,16 @@ async function main(): Promise<void> {
   let leak: LeakCurve | undefined;
 
   const servedApp = await serveApp(dist);
-  const servedReference = await serveFolder(prepareReference(join(work, 'reference')));
+  const referenceDir = prepareReference(join(work, 'reference'));
+  const servedReference = await serveFolder(referenceDir);
   try {
     if (withLighthouse) {
       step(`Lighthouse: ${runs} run(s) each, the login screen and the reference page in turn ...`);
       [app, reference] = await measureStartupAlternating([servedApp.url, servedReference.url], runs);
       step(
-        `Start-up at ${CPU_SLOWDOWN}x CPU: ${STARTUP_TASK_RUNS} fresh loads, long tasks until the login is ready ...`,
+        `Start-up without DevTools: ${STARTUP_TASK_RUNS} traced fresh loads each of the app and the reference ...`,
       );
-      startupTasks = await measureStartupTasks(servedApp.url, STARTUP_TASK_RUNS, CPU_SLOWDOWN);
+      startupTasks = await measureStartupTasks(dist, referenceDir, STARTUP_TASK_RUNS, CPU_SLOWDOWN);
     }
     if (withInteractions) {
       step(`Inputs: signing in and measuring every interaction ${taps} times ...`);

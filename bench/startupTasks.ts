@@ -1,93 +1,201 @@
-// Start-up on a busy phone: the main thread's long tasks (50 ms or more, as the
-// Long Tasks API counts them) between the navigation and the login being ready,
-// with the CPU slowed 4x. The login is ready when the last of the prerendered
-// controls the build locked has been unlocked by the hydrated app.
+// Start-up as a phone pays it: the main thread's long tasks (50 ms or more, as the
+// Long Tasks API counts them) between the navigation and the login being ready.
+//
+// No DevTools connection: Chromium is started bare and writes a trace of its own
+// start (`--trace-startup`). While DevTools is attached (Playwright, Lighthouse) V8
+// collects the source positions of the whole stack whenever an `Error` is made, and
+// React DOM makes five at load: 70-90 ms of one task at 4x CPU that no phone pays.
+//
+// Without DevTools there is no CPU throttling, so the loads run at full speed and
+// the 4x budget is scaled down by the same factor (50 ms at 4x: 12.5 ms here).
+// Slowing the renderer's processes to a share of one core (a cgroup) was tried:
+// its compositor, raster and compile threads then starve the main thread too, and
+// the login took 14 times as long, far off what DevTools' 4x or a phone shows.
+// The static reference page is loaded the same way, in turn, as the floor.
+//
+// The login is ready when the last prerendered control the build locked has been
+// unlocked by the hydrated app. A copy of the build with a small watcher first in
+// the page marks that moment in the trace (`performance.mark`).
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
+import { CHROMIUM_ARGS, HEADLESS_ARGS, requireChromium } from '../testing/chromium';
+import { PHOTO_HOST } from '../testing/browser';
+import { PHONES } from '../testing/phones';
 import { median } from '../testing/median';
-import { openPhone } from './phone';
+import { serveApp } from './serve';
+
+/** One page's fresh loads. */
+export interface StartupLoads {
+  /** Per load: navigation to the login being ready. */
+  readyMs: number[];
+  /** Per load: the longest main-thread task before ready. */
+  longestTaskMs: number[];
+  medianReadyMs: number;
+  medianLongestTaskMs: number;
+}
 
 export interface StartupTasks {
   runs: number;
-  /** Per run: navigation to the login being ready. */
-  readyMs: number[];
-  /** Per run: the longest main-thread task before ready (0 when none reached 50 ms). */
-  longestTaskMs: number[];
-  /** Per run: how many tasks of 50 ms or more ran before ready. */
-  longTasks: number[];
-  medianReadyMs: number;
-  medianLongestTaskMs: number;
-  worstTaskMs: number;
+  /** The 4x budget divided by this applies here: the loads run at full speed. */
+  cpuSlowdown: number;
+  app: StartupLoads;
+  reference: StartupLoads;
 }
 
-// Installed before the page's own scripts: records long tasks, and the moment no
-// locked control is left, which it tells with a console message. Nothing else
-// touches the page until then: Playwright's own waiting would inject its large
-// helper script, a long task of its own on a slowed CPU.
-const READY_MESSAGE = 'bench: login ready';
+const READY_MARK = 'bench:login-ready';
+const WATCH_FILE = 'bench-startup-watch.js';
+/** Seconds of trace; the login is ready well before, even at 4x on a busy machine. */
+const TRACE_SECONDS = 12;
 
 const WATCH = `(() => {
-  const READY_MESSAGE = ${JSON.stringify(READY_MESSAGE)};
-  const watch = { tasks: [], readyAt: null };
-  window.__startup = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) watch.tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
   const check = () => {
-    if (watch.readyAt !== null) return;
     if (document.querySelector('input') && !document.querySelector('[${LOCK_ATTRIBUTE}]')) {
-      watch.readyAt = performance.now();
       observer.disconnect();
-      console.debug(READY_MESSAGE);
+      performance.mark(${JSON.stringify(READY_MARK)});
     }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['${LOCK_ATTRIBUTE}'] });
-})();`;
+})();
+`;
 
-interface Watch {
-  tasks: [number, number][];
-  readyAt: number | null;
+/** A copy of the build whose page loads the watcher before anything else. */
+function watchedCopy(distDir: string, into: string): string {
+  cpSync(distDir, into, { recursive: true });
+  const page = join(into, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('<head>', `<head><script src="/${WATCH_FILE}"></script>`));
+  writeFileSync(join(into, WATCH_FILE), WATCH);
+  // The precompressed copies would still be served in place of the changed page.
+  for (const coded of ['index.html.br', 'index.html.gz']) rmSync(join(into, coded), { force: true });
+  return into;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { startTime?: number } };
+}
+
+/** One fresh load: navigation start to ready, and the renderer main thread's tasks in between. */
+export function readStartupTrace(events: TraceEvent[]): { readyMs: number; tasksMs: number[] } | null {
+  const mark = events.find((e) => e.name === READY_MARK && typeof e.args?.data?.startTime === 'number');
+  if (!mark) return null;
+  const sinceNavigationMs = mark.args!.data!.startTime!;
+  const navigationTs = mark.ts - sinceNavigationMs * 1000;
+  const mainThread = events.find(
+    (e) => e.name === 'thread_name' && e.pid === mark.pid && e.args?.name === 'CrRendererMain',
+  );
+  const tid = mainThread?.tid ?? mark.tid;
+  const tasksMs = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === mark.pid &&
+        e.tid === tid &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.ts >= navigationTs &&
+        e.ts < mark.ts,
+    )
+    .map((e) => (e.dur ?? 0) / 1000);
+  return { readyMs: sinceNavigationMs, tasksMs };
+}
+
+async function traceOneLoad(chrome: string, url: string, work: string) {
+  const traceFile = join(work, 'trace.json');
+  rmSync(traceFile, { force: true });
+  const profile = mkdtempSync(join(work, 'profile-'));
+  const { viewport, deviceScaleFactor } = PHONES.motoGPower;
+  const browser = spawn(
+    chrome,
+    [
+      ...HEADLESS_ARGS,
+      ...CHROMIUM_ARGS,
+      `--user-data-dir=${profile}`,
+      `--window-size=${viewport.width},${viewport.height}`,
+      `--force-device-scale-factor=${deviceScaleFactor}`,
+      `--host-resolver-rules=MAP ${PHOTO_HOST} ~NOTFOUND`,
+      '--trace-startup=toplevel,blink.user_timing,__metadata',
+      '--trace-startup-format=json',
+      `--trace-startup-file=${traceFile}`,
+      `--trace-startup-duration=${TRACE_SECONDS}`,
+      url,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    // The trace is written once its time is up; it is complete when it parses.
+    for (let waited = 0; waited < (TRACE_SECONDS + 30) * 1000; waited += 250) {
+      await sleep(250);
+      if (!existsSync(traceFile)) continue;
+      try {
+        const parsed = JSON.parse(readFileSync(traceFile, 'utf8')) as { traceEvents: TraceEvent[] };
+        return readStartupTrace(parsed.traceEvents);
+      } catch {
+        // Still being written.
+      }
+    }
+    throw new Error(`Chromium wrote no start-up trace within ${TRACE_SECONDS + 30} s`);
+  } finally {
+    if (browser.pid) {
+      try {
+        process.kill(-browser.pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+    }
+    await sleep(200);
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function summary(loads: { readyMs: number; tasksMs: number[] }[]): StartupLoads {
+  const readyMs = loads.map((load) => Math.round(load.readyMs));
+  const longestTaskMs = loads.map((load) => Math.round(Math.max(0, ...load.tasksMs) * 10) / 10);
+  return {
+    readyMs,
+    longestTaskMs,
+    medianReadyMs: median(readyMs),
+    medianLongestTaskMs: median(longestTaskMs),
+  };
+}
+
+/**
+ * `runs` fresh loads each of the build in `distDir` and of the reference page in
+ * `referenceDir`, in turn, so that load from elsewhere falls on both alike.
+ */
 export async function measureStartupTasks(
-  url: string,
+  distDir: string,
+  referenceDir: string,
   runs: number,
   cpuSlowdown: number,
 ): Promise<StartupTasks> {
-  const readyMs: number[] = [];
-  const longestTaskMs: number[] = [];
-  const longTasks: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    // A fresh browser each run: no cache, no service worker, as on a first visit.
-    const phone = await openPhone();
-    try {
-      await phone.context.addInitScript(WATCH);
-      await phone.slowAll(cpuSlowdown);
-      const ready = phone.page.waitForEvent('console', {
-        predicate: (message) => message.text() === READY_MESSAGE,
-        timeout: 30_000,
-      });
-      await phone.page.goto(url);
-      await ready;
-      // Tasks are reported after they end; one running at the ready moment needs a moment more.
-      await phone.page.waitForTimeout(300);
-      const watch = await phone.page.evaluate(() => (window as unknown as { __startup: Watch }).__startup);
-      const readyAt = watch.readyAt ?? 0;
-      const before = watch.tasks.filter(([start]) => start < readyAt).map(([, duration]) => duration);
-      readyMs.push(Math.round(readyAt));
-      longestTaskMs.push(Math.round(Math.max(0, ...before)));
-      longTasks.push(before.length);
-    } finally {
-      await phone.close();
+  const chrome = requireChromium();
+  const work = mkdtempSync(join(tmpdir(), 'sarvanta-startup-'));
+  const pages = [
+    await serveApp(watchedCopy(distDir, join(work, 'app'))),
+    await serveApp(watchedCopy(referenceDir, join(work, 'reference'))),
+  ];
+  const loads: { readyMs: number; tasksMs: number[] }[][] = [[], []];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const [index, page] of pages.entries()) {
+        const load = await traceOneLoad(chrome, page.url, work);
+        if (!load) throw new Error(`The login never became ready in a traced load of ${page.url}`);
+        loads[index].push(load);
+      }
     }
+  } finally {
+    for (const page of pages) await page.close();
+    rmSync(work, { recursive: true, force: true });
   }
-  return {
-    runs,
-    readyMs,
-    longestTaskMs,
-    longTasks,
-    medianReadyMs: median(readyMs),
-    medianLongestTaskMs: median(longestTaskMs),
-    worstTaskMs: Math.max(...longestTaskMs),
-  };
+  return { runs, cpuSlowdown, app: summary(loads[0]), reference: summary(loads[1]) };
 }
