@@ -8,6 +8,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { SCREENS } from '../src/screens/screens';
 
 export type AssetKind = 'js' | 'css' | 'font' | 'html' | 'image' | 'other';
 
@@ -124,15 +125,11 @@ export function dynamicImports(code: string): string[] {
   return [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[2]);
 }
 
-/** The screens after the sign-in, each loaded on demand in a chunk named after it. */
-export const LATER_SCREENS = [
-  'PilihUnitScreen',
-  'DashboardScreen',
-  'DaftarMesinScreen',
-  'BuatHARScreen',
-  'RiwayatHARScreen',
-  'DetailHARScreen',
-] as const;
+/**
+ * The screens after the sign-in, read from the app's own table: each loads on demand
+ * from `screens/<Name>Screen.tsx`, in a chunk named after that file.
+ */
+export const LATER_SCREENS: readonly string[] = Object.keys(SCREENS).map((name) => `${name}Screen`);
 
 /** Whether a build file is the on-demand chunk of one of `screens`. */
 export function isScreenChunk(file: string, screens: readonly string[] = LATER_SCREENS): boolean {
