@@ -83,13 +83,16 @@ describe('PageStack', () => {
     render(<PageStack root={() => <CounterPage name="root" />} />);
     click('push');
     expect(window.history.state).toEqual({ sarvantaNav: { run: expect.any(String), index: 1 } });
+    const run = (window.history.state as { sarvantaNav: { run: string } }).sarvantaNav.run;
     act(() => window.history.back());
     await waitFor(() => expect(heading()).toBe('root'));
 
-    // Back from the first page passes the earlier run's entries and stops at the start.
+    // Back from the first page passes the earlier run's entries, which look like
+    // positions of its own, and stops at the start, made this run's first entry.
     act(() => window.history.back());
     await act(() => new Promise((resolve) => setTimeout(resolve, STRANDED_AFTER_MS + 100)));
     expect(heading()).toBe('root');
+    expect(window.history.state).toEqual({ sarvantaNav: { run, index: 0 } });
     // The app's own steps still work from there.
     click('push');
     expect(heading()).toBe('root+');
