@@ -91,7 +91,8 @@ function startServer(withTls: boolean): Promise<StandIn> {
     distDir,
     accounts: [{ ...TEST_ACCOUNT, password: SERVER_PASSWORD }],
     settings: { demoUsername: LOCAL_USER, demoPassword: LOCAL_PASSWORD },
-    ...(withTls && { tls }),
+    // The certificate makes the name the HTTPS server's own; the plain one is told (ALLOWED_HOSTS).
+    ...(withTls ? { tls } : { allowedHosts: [NAME] }),
   });
 }
 

@@ -162,15 +162,28 @@ describe('security headers', () => {
   // A marker in each request shows whether the answer repeats what was asked.
   const MARKER = 'zz-echo-zz';
   it.each([
-    ['a malformed escape in the path', `GET /${MARKER}%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
-    ['a malformed escape under assets', `GET /assets/${MARKER}%zz.js HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
-    ['an unknown method', `FETCHIT /${MARKER} HTTP/1.1\r\nHost: x\r\n\r\n`, 400],
+    ['a malformed escape in the path', `GET /${MARKER}%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n`, 400],
+    [
+      'a malformed escape under assets',
+      `GET /assets/${MARKER}%zz.js HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+      400,
+    ],
+    ['an unknown method', `FETCHIT /${MARKER} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 400],
     ['a header line without a colon', `GET /${MARKER} HTTP/1.1\r\nHost x\r\n\r\n`, 400],
     [
       'an oversized header',
-      `GET /${MARKER} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`,
+      `GET /${MARKER} HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`,
       431,
     ],
+    // Node answers these two itself unless told otherwise.
+    ['no Host header', `GET /${MARKER} HTTP/1.1\r\n\r\n`, 400],
+    [
+      'an Expect other than 100-continue',
+      `GET / HTTP/1.1\r\nHost: localhost\r\nExpect: ${MARKER}\r\n\r\n`,
+      417,
+    ],
+    ['an empty Host', `GET /received HTTP/1.1\r\nHost: \r\n\r\n`, 421],
+    ["a host name not this server's", `GET /received HTTP/1.1\r\nHost: ${MARKER}.example\r\n\r\n`, 421],
   ])('come with the answer to %s, which echoes nothing', async (_case, bytes, status) => {
     server = await startStandIn({ distDir });
     const answer = await rawExchange(server.origin, bytes.replace('\r\n', '\r\nConnection: close\r\n'));
@@ -182,6 +195,19 @@ describe('security headers', () => {
     expect(directives(headers.get('content-security-policy') ?? null).get('default-src')).toEqual(["'self'"]);
     expect(answer).not.toContain(MARKER);
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: expect.any(String) });
+  });
+
+  it('leave alone what Node accepts: HTTP/1.0 without Host, Expect: 100-continue', async () => {
+    server = await startStandIn({ distDir });
+    const old = await rawExchange(server.origin, 'GET /settings.json HTTP/1.0\r\n\r\n');
+    expect(old).toMatch(/^HTTP\/1\.1 200 /);
+    const body = '{"username":"x","password":"y"}';
+    const continued = await rawExchange(
+      server.origin,
+      'POST /api/login HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\nExpect: 100-continue\r\n' +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+    );
+    expect(continued).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 401 /);
   });
 
   it.each([

@@ -3,15 +3,23 @@
 // one machine.
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Settings } from '../src/config/settings';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
+import { isCrossSite, ownOrigin } from './crossSite';
 import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
+import { isOwnHost } from './ownHost';
 import { renderReceivedPage } from './receivedPage';
-import { rawErrorAnswer, securityHeaders } from './securityHeaders';
+import { earlyAnswer, rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
@@ -49,6 +57,19 @@ export interface ServerOptions extends SignInOptions {
    * `tls`. Read it with `ownCertificateNames(options)`.
    */
   certificateNames?: readonly string[];
+  /**
+   * Host names this server answers for besides IP literals, localhost and the
+   * certificate's names (ALLOWED_HOSTS); ".example.com" covers the name and every name
+   * under it (a certificate's "*.example.com" covers one label).
+   */
+  allowedHosts?: readonly string[];
+  /** Origins besides the server's own whose pages may send logsheets (ALLOWED_ORIGINS). */
+  allowedOrigins?: readonly string[];
+  /**
+   * Only the dev server's proxy on loopback connects: the client's address and scheme
+   * are read from the X-Forwarded-For and X-Forwarded-Proto it adds.
+   */
+  behindLocalProxy?: boolean;
 }
 
 /** The names of the served certificate: `options.certificateNames`, else those in `options.tls.cert`. */
@@ -120,6 +141,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const headers = securityHeaders(settings);
   const limits: ConnectionLimits = { ...CONNECTION_LIMITS, ...options.connections };
   const timeouts = timeoutOptions(limits);
+  const allowedHosts = [...(options.allowedHosts ?? []), ...ownCertificateNames(options)];
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
 
   // Node's https server takes the http server's options beside the TLS ones, but
   // Fastify passes `http` only to a plain one, so with TLS they travel in `https`.
@@ -135,6 +158,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         handshakeTimeout: limits.headersTimeoutMs,
       },
     }),
+    trustProxy: options.behindLocalProxy ? ['127.0.0.1', '::1'] : false,
     logger:
       typeof options.logger === 'object'
         ? { level: 'info', stream: options.logger.stream }
@@ -156,11 +180,39 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   capConnections(app.server, limits);
+  // Node would answer these two itself with a bare status and none of our headers: a
+  // request without Host is refused below instead, an Expect other than 100-continue here.
+  // (Read on every request; Node 20's types do not name it.)
+  Object.assign(app.server, { requireHostHeader: false });
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const { head, body } = earlyAnswer(417, headers);
+    response.writeHead(417, head).end(body);
+  });
   const store = new LogsheetStore(options.dataDir, (message) => app.log.warn(message));
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
   });
+
+  // First of all: only a name of this server's, so a page rebound to this address
+  // under its own name (same-origin with itself) is answered nothing.
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (host === undefined) {
+      // HTTP/1.0 may leave it out; HTTP/1.1 must send it.
+      if (request.raw.httpVersion === '1.0') return;
+      return fail(reply.header('connection', 'close'), 400, 'bad request');
+    }
+    if (!isOwnHost(host, allowedHosts)) return fail(reply, 421, 'unknown host');
+  });
+
+  // For a request that stores something: a page on another origin must not make the
+  // technician's browser send it.
+  const refuseCrossSite = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isCrossSite(request.headers, ownOrigin(request.protocol, request.headers.host), allowedOrigins)) {
+      return fail(reply, 403, 'cross-site request refused');
+    }
+  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 400, 'body too large');
@@ -207,7 +259,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(null, undefined),
     );
 
-    logsheets.post('/api/v1/logsheet-pltd', async (request, reply) => {
+    logsheets.post('/api/v1/logsheet-pltd', { onRequest: refuseCrossSite }, async (request, reply) => {
       const query = parseQuery(request.url);
       if (!query) return fail(reply, 400, 'malformed query');
       const kdRegion = query.get('kd_region');

@@ -48,14 +48,18 @@ function open(base: string, localAddress = '127.0.0.1'): Promise<Client> {
   });
 }
 
-const GET = 'GET /settings.json HTTP/1.1\r\nHost: x\r\n\r\n';
+const GET = 'GET /settings.json HTTP/1.1\r\nHost: localhost\r\n\r\n';
 
 describe('stalled requests', () => {
   it.each([
-    ['a header that never ends', 'GET /settings.json HTTP/1.1\r\nHost: x\r\n', { headersTimeoutMs: 200 }],
+    [
+      'a header that never ends',
+      'GET /settings.json HTTP/1.1\r\nHost: localhost\r\n',
+      { headersTimeoutMs: 200 },
+    ],
     [
       'a body that never completes',
-      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+      'POST /api/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
       { requestTimeoutMs: 300 },
     ],
   ])('answer 408 and free the connection for %s', async (_case, bytes, limits) => {

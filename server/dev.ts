@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { ensureAccounts } from './accounts';
 import { buildServer } from './app';
-import { settingsFromEnv } from './serverSettings';
+import { accessFromEnv, settingsFromEnv } from './serverSettings';
 
 const port = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 0);
@@ -13,17 +13,30 @@ const host = process.env.HOST || '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR || '.data');
 
 const account = await ensureAccounts(dataDir);
-const api = buildServer({ dataDir, distDir: null, settings: settingsFromEnv(process.env) });
+const access = accessFromEnv(process.env);
+const api = buildServer({
+  dataDir,
+  distDir: null,
+  settings: settingsFromEnv(process.env),
+  ...access,
+  behindLocalProxy: true,
+});
 await api.listen({ port: apiPort, host: '127.0.0.1' });
 const apiAddress = api.server.address();
 const target = `http://127.0.0.1:${typeof apiAddress === 'object' && apiAddress ? apiAddress.port : apiPort}`;
 
+// The proxy keeps the page's Host and Origin and adds X-Forwarded-For, so the
+// stand-in judges the browser's request, not the proxy's. Vite's own CORS answers
+// are off: a preflight reaches the stand-in, which refuses it as in production.
+const proxied = { target, xfwd: true };
 const vite = await createServer({
   server: {
     host,
     port,
     strictPort: true,
-    proxy: { '/api': target, '/settings.json': target, '/received': target },
+    allowedHosts: access.allowedHosts,
+    cors: false,
+    proxy: { '/api': proxied, '/settings.json': proxied, '/received': proxied },
   },
 });
 await vite.listen();

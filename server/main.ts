@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
 import { buildServer, ownCertificateNames } from './app';
-import { settingsFromEnv } from './serverSettings';
+import { accessFromEnv, settingsFromEnv } from './serverSettings';
 import { tlsFromEnv, type TlsFiles } from './tls';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -30,7 +30,7 @@ try {
 
 const account = await ensureAccounts(dataDir);
 const settings = settingsFromEnv(process.env);
-const app = buildServer({ dataDir, distDir, settings, ...(tls && { tls }) });
+const app = buildServer({ dataDir, distDir, settings, ...accessFromEnv(process.env), ...(tls && { tls }) });
 await app.listen({ port, host });
 
 const address = app.server.address();

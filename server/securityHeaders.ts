@@ -95,19 +95,31 @@ export function securityHeaders(
 }
 
 /**
- * The whole answer for a request Node's parser refused before Fastify saw it (a
- * malformed request line, an oversized header, a stalled request): the same headers
- * as every other answer, a short JSON error and nothing of the request.
+ * The head and body of an answer given before Fastify sees the request (a malformed
+ * request line, an oversized header, a stalled request, an unknown Expect): the
+ * same headers as every other answer, a short JSON error and nothing of the request.
  */
-export function rawErrorAnswer(status: number, headers: Record<string, string>): string {
+export function earlyAnswer(
+  status: number,
+  headers: Record<string, string>,
+): { head: Record<string, string>; body: string } {
   const body = JSON.stringify({ error: (STATUS_CODES[status] ?? 'error').toLowerCase() });
+  const head = {
+    connection: 'close',
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    ...headers,
+  };
+  return { head, body };
+}
+
+/** The early answer as raw bytes, for a socket whose request Node's parser refused. */
+export function rawErrorAnswer(status: number, headers: Record<string, string>): string {
+  const { head, body } = earlyAnswer(status, headers);
   const lines = [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
-    'connection: close',
-    'content-type: application/json; charset=utf-8',
-    `content-length: ${Buffer.byteLength(body)}`,
-    'cache-control: no-store',
-    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ...Object.entries(head).map(([name, value]) => `${name}: ${value}`),
   ];
   return lines.join('\r\n') + '\r\n\r\n' + body;
 }

@@ -1,0 +1,147 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type ServerOptions } from './app';
+import { LOGSHEETS_FILE } from './logsheetStore';
+import { accessFromEnv } from './serverSettings';
+
+let dataDir: string;
+let app: FastifyInstance | undefined;
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-guards-'));
+});
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const serve = (options: Partial<ServerOptions> = {}) => {
+  app = buildServer({ dataDir, distDir: null, logger: false, ...options });
+  return app;
+};
+const APPEND = '/api/v1/logsheet-pltd?kd_region=05&message_text=FORGED';
+const stored = () => readFile(join(dataDir, LOGSHEETS_FILE), 'utf8').catch(() => '');
+
+function expectSecurityHeaders(headers: Record<string, unknown>): void {
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['cross-origin-opener-policy']).toBe('same-origin');
+  expect(headers['content-security-policy']).toMatch(/^default-src 'self'/);
+}
+
+describe('host names', () => {
+  const allowed = accessFromEnv({ ALLOWED_HOSTS: 'Laptop.Plant.Test, .corp.test' }).allowedHosts;
+
+  it.each([
+    ['an IPv4 literal with a port', '192.168.1.20:8080'],
+    ['an IPv6 literal', '[fe80::1]:8080'],
+    ['localhost', 'localhost:8080'],
+    ['a name under localhost', 'app.localhost'],
+    ['a listed name in another case, with a trailing dot', 'laptop.PLANT.test.'],
+    ['a listed domain itself', 'corp.test'],
+    ['a name under a listed domain', 'a.b.corp.test:8443'],
+  ])('answers for %s', async (_case, host) => {
+    const server = serve({ allowedHosts: allowed });
+    for (const url of ['/received', '/api/v1/logsheet-pltd', '/settings.json']) {
+      expect((await server.inject({ url, headers: { host } })).statusCode).toBe(200);
+    }
+    expect((await server.inject({ method: 'POST', url: APPEND, headers: { host } })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a rebound name', 'attacker.example'],
+    ['a listed name with a prefix', 'evil-laptop.plant.test'],
+    ['a listed name followed by another domain', 'laptop.plant.test.attacker.example'],
+    ['a name under a listed exact name', 'x.laptop.plant.test'],
+    ['an IPv6 literal without brackets', '::1'],
+    ['user info before the name', 'localhost@attacker.example'],
+  ])('answers nothing but 421 for %s, to reads and writes alike', async (_case, host) => {
+    const server = serve({ allowedHosts: allowed });
+    for (const [method, url] of [
+      ['GET', '/received'],
+      ['GET', '/api/v1/logsheet-pltd'],
+      ['GET', '/settings.json'],
+      ['POST', APPEND],
+    ] as const) {
+      const response = await server.inject({ method, url, headers: { host } });
+      expect(response.statusCode).toBe(421);
+      expect(response.json()).toEqual({ error: 'unknown host' });
+      expectSecurityHeaders(response.headers);
+    }
+    expect(await stored()).toBe('');
+  });
+
+  it('knows only IP literals and localhost when nothing is listed', async () => {
+    const server = serve();
+    expect(
+      (await server.inject({ url: '/received', headers: { host: 'laptop.plant.test' } })).statusCode,
+    ).toBe(421);
+    expect((await server.inject({ url: '/received', headers: { host: '10.0.0.5' } })).statusCode).toBe(200);
+  });
+});
+
+describe('cross-site requests', () => {
+  const own = 'http://localhost:8080';
+  const append = (headers: Record<string, string>) =>
+    app!.inject({ method: 'POST', url: APPEND, headers: { host: 'localhost:8080', ...headers } });
+
+  it.each([
+    ['an Origin of another site', { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' }],
+    ['Origin null (a sandboxed page, a data: URL)', { origin: 'null' }],
+    ['Sec-Fetch-Site cross-site without Origin', { 'sec-fetch-site': 'cross-site' }],
+    ['the same host under another scheme', { origin: 'https://localhost:8080' }],
+    ['the same host on another port', { origin: 'http://localhost:5173', 'sec-fetch-site': 'same-site' }],
+    ['the shell’s web origin', { origin: 'https://localhost' }],
+    ['an origin that only starts like ours', { origin: `${own}.attacker.example` }],
+  ])('refuse an append with %s: 403, nothing stored', async (_case, headers) => {
+    serve();
+    const response = await append(headers);
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ error: 'cross-site request refused' });
+    expectSecurityHeaders(response.headers);
+    expect(await stored()).toBe('');
+  });
+
+  it.each([
+    ['no Origin nor Sec-Fetch-Site (native HTTP, curl)', {}],
+    ['the page’s own origin', { origin: own, 'sec-fetch-site': 'same-origin' }],
+    ['Sec-Fetch-Site none (typed by the user)', { 'sec-fetch-site': 'none' }],
+    [
+      'an origin the deployment allows, though on another site',
+      { origin: 'https://har.example.co.id', 'sec-fetch-site': 'cross-site' },
+    ],
+  ])('take an append with %s', async (_case, headers) => {
+    serve(accessFromEnv({ ALLOWED_ORIGINS: 'https://har.example.co.id/, capacitor://localhost' }));
+    expect((await append(headers)).statusCode).toBe(200);
+    expect(await stored()).toContain('FORGED');
+  });
+
+  it('answers a cross-site sign-in as before: its text/plain form 400, its JSON preflight 404', async () => {
+    const server = serve();
+    const attacker = {
+      host: 'localhost:8080',
+      origin: 'http://attacker.example',
+      'sec-fetch-site': 'cross-site',
+    };
+    const form = await server.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { ...attacker, 'content-type': 'text/plain' },
+      payload: '{"username":"kal3","password":"guess"}',
+    });
+    expect(form.statusCode).toBe(400);
+    const preflight = await server.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: {
+        ...attacker,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(404);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
