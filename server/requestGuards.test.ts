@@ -73,6 +73,16 @@ describe('host names', () => {
     expect(await stored()).toBe('');
   });
 
+  it.each([
+    ['plant.test', 200],
+    ['a.plant.example', 200],
+    ['plant.example', 421],
+    ['a.b.plant.example', 421],
+  ])('takes the served certificate’s names as its own: %s → %i', async (host, status) => {
+    const server = serve({ certificateNames: ['plant.test', '*.plant.example', '10.1.2.3'] });
+    expect((await server.inject({ url: '/received', headers: { host } })).statusCode).toBe(status);
+  });
+
   it('knows only IP literals and localhost when nothing is listed', async () => {
     const server = serve();
     expect(
