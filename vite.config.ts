@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './src/platform/pwaOptions';
-import { lateLoginCode } from './scripts/lateCodePlugin';
-import { lateManifest } from './scripts/lateManifestPlugin';
-import { prerenderFirstScreen } from './scripts/prerenderPlugin';
-import { themeColours } from './scripts/themeColoursPlugin';
-import { precompress } from './scripts/precompressPlugin';
+// The config and the modules it imports name their files whole (`.ts`), as Node's own
+// module loader, which Vite is moving its config loading to, requires.
+import { pwaOptions } from './src/platform/pwaOptions.ts';
+import { lateLoginCode } from './scripts/lateCodePlugin.ts';
+import { lateManifest } from './scripts/lateManifestPlugin.ts';
+import { prerenderFirstScreen } from './scripts/prerenderPlugin.ts';
+import { themeColours } from './scripts/themeColoursPlugin.ts';
+import { precompress } from './scripts/precompressPlugin.ts';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.

@@ -4,7 +4,7 @@
 // (`data-rel-after-paint`, as the manifest link), which the entry turns on with the
 // first paint, so they are fetched and compiled at once, each in its own task.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { LATE_REL_ATTRIBUTE } from './lateManifestPlugin';
+import { LATE_REL_ATTRIBUTE } from './lateManifestPlugin.ts';
 
 /** What this plugin reads of a bundle's chunk. */
 export interface ChunkInfo {

@@ -6,7 +6,7 @@
 import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
-import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
+import { LOCK_ATTRIBUTE } from '../src/hydrationLock.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 

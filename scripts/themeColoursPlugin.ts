@@ -2,7 +2,7 @@
 // browser bar's theme colour and the page colour shown before the app runs), so
 // the page and the theme cannot drift apart.
 import type { Plugin } from 'vite';
-import { platformColours } from '../src/theme/palette';
+import { platformColours } from '../src/theme/palette.ts';
 
 const TOKENS: Record<string, string> = {
   __THEME_COLOUR__: platformColours.theme,
