@@ -29,7 +29,8 @@ const phone = deviceForEachTest();
  * Contrast findings that come from the app's fixed palette (status and slot
  * colours the design sets by role), kept until the palette itself changes. Each
  * entry names one colour pair precisely, so any other finding still fails; an
- * entry that no longer matches is announced so it can be removed.
+ * entry that no longer matches is announced so it can be removed. A passing run
+ * prints nothing of those still present: they are this list.
  */
 interface KnownDefect {
   finding: RegExp;
@@ -88,16 +89,17 @@ class Findings {
       this.lines.push(`[${view}] touch target under 48 x 48: ${line}`);
   }
 
-  /** Fails on every finding that is not a known defect; lists the known ones that still occur. */
+  /**
+   * Fails on every finding that is not a known defect. The known ones are listed
+   * above; only one that no longer occurs is worth a line, so that it is removed.
+   */
   verify(): void {
     const unexpected = this.lines.filter((line) => !this.known.some((k) => k.finding.test(line)));
     for (const defect of this.known) {
-      const seen = this.lines.filter((line) => defect.finding.test(line)).length;
-      console.warn(
-        seen > 0
-          ? `known accessibility defect, still present (${seen}x): ${defect.why}`
-          : `known accessibility defect no longer seen, remove it from KNOWN_DEFECTS: ${defect.why}`,
-      );
+      if (!this.lines.some((line) => defect.finding.test(line)))
+        console.warn(
+          `known accessibility defect no longer seen, remove it from KNOWN_DEFECTS: ${defect.why}`,
+        );
     }
     expect(unexpected.length, `\n${unexpected.join('\n')}\n`).toBe(0);
   }
