@@ -83,10 +83,12 @@ export async function startNginx(
 ): Promise<RunningNginx> {
   // A folder name nginx must read as one quoted argument.
   const prefix = await mkdtemp(join(tmpdir(), 'sarvanta nginx; {x}-'));
-  // nginx started as root runs its workers as nobody, who must reach the files.
-  await chmod(prefix, 0o755);
   const root = join(prefix, 'dist');
   await cp(distDir, root, { recursive: true });
+  // nginx started as root runs its workers as nobody, who must reach the files;
+  // both folders may come from mkdtemp, which leaves them to their owner.
+  await chmod(prefix, 0o755);
+  await chmod(root, 0o755);
   // As a deployer does: the build's settings.json edited in place, its .gz and .br
   // copies left as the build wrote them.
   await writeFile(join(root, 'settings.json'), JSON.stringify(settings));
