@@ -21,6 +21,7 @@ import {
   wizardScreen,
   type Stack,
 } from './helpers';
+import { STRANDED_AFTER_MS } from '../src/navigation/historyMirror';
 
 const stack = inject('stack');
 const phone = deviceForEachTest();
@@ -236,6 +237,87 @@ it('the arrow of "Pilih Unit Kerja" in a fresh window shows a fresh work-locatio
   await shown(unit.title);
   expect(await page.evaluate(() => (window as { sawLogin?: boolean }).sawLogin ?? false)).toBe(false);
 });
+
+it('the arrow of "Pilih Unit Kerja" in a fresh window replaces the entry at once: the next back finds nothing of the app to step through', async () => {
+  const page = await freshWindow(phone.device.page);
+  await submitLogin(page, stack.username, stack.password);
+  const unit = pilihUnitScreen(page);
+  await shown(unit.lanjutkan);
+  // A drop-down closed leaves its entry ahead: the window's history is longer than the app's one entry.
+  await choose(page, unit.region, 'Kalimantan 2');
+  const before = await windowEntries(page);
+  expect(before).toEqual({ count: 2, at: 0 });
+
+  const shownAfter = await timeFromTapTo(
+    page,
+    () => document.body.textContent?.includes('Kalimantan 3') ?? false,
+  );
+  await page.getByRole('button', { name: 'Kembali' }).tap();
+  await expect.poll(() => unit.region.textContent()).toBe('Kalimantan 3');
+  // Shown on the entry it was tapped on, without first stepping back into nothing and waiting.
+  expect(await shownAfter()).toBeLessThan(STRANDED_AFTER_MS / 2);
+  expect(await windowEntries(page)).toEqual(before);
+  expect(await historyMark(page)).toEqual({ sarvantaNav: { run: expect.any(String), index: 0 } });
+
+  // The next back has nothing of the app before it: it would close the window, and changes nothing here.
+  await back(page);
+  await page.waitForTimeout(STRANDED_AFTER_MS + 100);
+  expect(await windowEntries(page)).toEqual(before);
+  await shown(unit.title);
+  expect(await unit.region.textContent()).toBe('Kalimantan 3');
+  // The drop-down still takes its own step back after it all.
+  await choose(page, unit.region, 'Kalimantan 1');
+  expect(await windowEntries(page)).toEqual({ count: 2, at: 0 });
+});
+
+/** A window opened afresh, with no entry before the app (a new tab, an installed app's window), at the login. */
+async function freshWindow(opener: Page): Promise<Page> {
+  await opener.goto(`${stack.baseUrl}received`);
+  const [page] = await Promise.all([
+    opener.waitForEvent('popup'),
+    opener.evaluate((url) => void window.open(url, '_blank'), stack.baseUrl),
+  ]);
+  await appReady(page);
+  expect(await page.evaluate(() => window.history.length)).toBe(1);
+  return page;
+}
+
+/**
+ * Starts timing in the page: from the next click to the first change of the page
+ * after which `done` holds. The returned call gives the milliseconds.
+ */
+async function timeFromTapTo(page: Page, done: () => boolean): Promise<() => Promise<number>> {
+  await page.evaluate((doneSource) => {
+    const isDone = new Function(`return (${doneSource})();`) as () => boolean;
+    const timing = window as { tapToDone?: Promise<number> };
+    timing.tapToDone = new Promise((resolve) => {
+      window.addEventListener(
+        'click',
+        () => {
+          const clickedAt = performance.now();
+          const observer = new MutationObserver(() => {
+            if (!isDone()) return;
+            observer.disconnect();
+            resolve(performance.now() - clickedAt);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, done.toString());
+  return () => page.evaluate(() => (window as { tapToDone?: Promise<number> }).tapToDone ?? -1);
+}
+
+/** How many entries the window's history holds and which one it is on (the Navigation API's view). */
+async function windowEntries(page: Page): Promise<{ count: number; at: number }> {
+  return page.evaluate(() => {
+    const { navigation } = window as unknown as {
+      navigation: { entries(): unknown[]; currentEntry: { index: number } };
+    };
+    return { count: navigation.entries().length, at: navigation.currentEntry.index };
+  });
+}
 
 /** Notes in the page whether the login's greeting ever shows again from now on. */
 async function watchForLogin(page: Page): Promise<void> {

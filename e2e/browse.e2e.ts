@@ -1,5 +1,6 @@
 // The browsing screens on a phone: history to detail and back, the machine search.
 
+import type { Locator } from 'playwright-core';
 import { expect, it, inject } from 'vitest';
 import {
   deviceForEachTest,
@@ -17,6 +18,19 @@ import { PHONES } from '../testing/phones';
 const stack = inject('stack');
 const phone = deviceForEachTest();
 
+/** The distinct tops of the lines that the words `words` of `element`'s text are laid on. */
+async function lineTopsOf(element: Locator, words: string): Promise<number[]> {
+  return element.evaluate((node, words) => {
+    const text = node.firstChild?.nodeType === Node.TEXT_NODE ? (node.firstChild as Text) : null;
+    const start = text?.data.replace(/\u00a0/g, ' ').indexOf(words) ?? -1;
+    if (!text || start < 0) throw new Error(`"${words}" is not in "${node.textContent}"`);
+    const range = document.createRange();
+    range.setStart(text, start);
+    range.setEnd(text, start + words.length);
+    return [...new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))];
+  }, words);
+}
+
 it('opens a record of the history, and the system back returns through the list to the dashboard still on "Riwayat"', async () => {
   const { page } = phone.device;
   await signInToDashboard(page, stack);
@@ -28,6 +42,12 @@ it('opens a record of the history, and the system back returns through the list 
   await history.record('HAR-2026-00019').tap();
   const detail = detailScreen(page);
   await shown(detail.title('HAR-2026-00019'));
+
+  // On the 393 px phone the header's subtitle wraps beside its badge, but never inside "Slot 08:00".
+  expect(page.viewportSize()?.width).toBe(393);
+  expect(
+    await lineTopsOf(page.getByRole('main').getByText(/^Preventive Maintenance • Slot/), 'Slot 08:00'),
+  ).toHaveLength(1);
 
   await page.goBack();
   await shown(history.title);

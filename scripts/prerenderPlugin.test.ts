@@ -16,6 +16,11 @@ describe('usedWeights', () => {
     expect(usedWeights(markup)).toEqual([400, 700, 800, 900]);
     expect(usedWeights('<div></div>')).toEqual([400]);
   });
+
+  it('takes the last weight of a rule, as the cascade does: an overridden weight needs no face', () => {
+    const markup = '<style>.a{font-weight:500;color:red;font-weight:700;}.b{font-weight:800}</style>';
+    expect(usedWeights(markup)).toEqual([400, 700, 800]);
+  });
 });
 
 describe('fontPreloads', () => {

@@ -28,10 +28,16 @@ export function lockControls(markup: string): string {
   );
 }
 
-/** Font weights named in the rendered styles; 400 is the body's. */
+/**
+ * Font weights named in the rendered styles; 400 is the body's. Within a rule the
+ * last weight wins: a button's own bold overrides the theme's 500 in the same
+ * class, and that 500 face is then not needed for the first paint.
+ */
 export function usedWeights(markup: string): number[] {
   const weights = new Set<number>([400]);
-  for (const [, value] of markup.matchAll(/font-weight:\s*(\d{3}|bold|normal)\b/g)) {
+  for (const rule of markup.split('}')) {
+    const value = [...rule.matchAll(/font-weight:\s*(\d{3}|bold|normal)\b/g)].at(-1)?.[1];
+    if (value === undefined) continue;
     weights.add(value === 'bold' ? 700 : value === 'normal' ? 400 : Number(value));
   }
   return [...weights].sort((a, b) => a - b);

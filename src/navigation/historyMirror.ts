@@ -48,6 +48,12 @@ export class HistoryMirror {
   /** The entry our last move back goes to, until it lands. */
   private landing: number | null = null;
   private strandTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The window held no entry before this run's first (a new tab, an installed app's
+   * window). Read at the start: later the run's own entries count in the length,
+   * and a closed menu leaves one ahead.
+   */
+  private nothingBefore = false;
 
   constructor(
     private readonly events: HistoryMirrorEvents,
@@ -56,6 +62,7 @@ export class HistoryMirror {
 
   /** Marks the current entry as this run's first; returns the stop. */
   start(): () => void {
+    this.nothingBefore = this.win.history.length <= 1;
     this.anchor();
     // The page stack puts each page back where it was; the browser's own restoring
     // would land before the page is shown again, on a shorter document.
@@ -85,12 +92,17 @@ export class HistoryMirror {
 
   /**
    * Goes back past all of this run's entries, as the browser's back does when it
-   * leaves the app. Where nothing lies before them, `stranded` follows.
+   * leaves the app. Where nothing lies before them, `stranded` follows: at once,
+   * on the current entry made the run's first again, where the window held nothing
+   * before the run (a step back would find nothing, and a fresh page shown on a
+   * later entry would leave the next back a step that changes nothing).
    */
   leave(currentIndex: number): void {
     this.moves = [];
     this.landing = null;
-    if (this.win.history.length <= 1) {
+    this.clearStrandTimer();
+    if (this.nothingBefore || this.win.history.length <= 1) {
+      this.anchor();
       this.events.stranded();
       return;
     }

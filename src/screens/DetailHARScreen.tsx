@@ -26,6 +26,8 @@ export interface DetailHARScreenProps {
   harId: string;
 }
 
+// A no-break space: on a narrow phone the hour never stands on a line apart from "Slot".
+const SUBTITLE = 'Preventive Maintenance • Slot\u00a008:00';
 const CHECKLIST = ['Pemeriksaan Oli Mesin', 'Filter Air/Udara', 'Radiator & Pendingin'];
 
 const headerSx = {
@@ -75,7 +77,7 @@ const ReportHeader = memo(function ReportHeader({ harId }: { harId: string }): R
           {harId}
         </Typography>
         <Typography variant="secondaryLine" sx={translucentSx}>
-          Preventive Maintenance • Slot 08:00
+          {SUBTITLE}
         </Typography>
       </Box>
       <StatusBadge label="Menunggu Approval" color={palette.gold} solidTextColor={palette.onGold} />

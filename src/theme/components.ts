@@ -52,7 +52,7 @@ export const components: Components<Theme> = {
   },
   MuiButton: {
     styleOverrides: {
-      root: { textTransform: 'none', fontWeight: 700, minHeight: sizes.touchTarget },
+      root: { textTransform: 'none', minHeight: sizes.touchTarget },
     },
   },
   MuiIconButton: {

@@ -59,7 +59,7 @@ describe('the text theme', () => {
   it.each([
     ['plain text (body medium)', <Typography>Teks</Typography>, 'Teks', 14, '20px', '400'],
     ['a text field (body large)', <TextField value="Teks" onChange={() => {}} />, 'Teks', 16, '24px', '400'],
-    ['a button (label large, bold)', <Button>Teks</Button>, 'Teks', 14, '20px', '700'],
+    ['a button (label large)', <Button>Teks</Button>, 'Teks', 14, '20px', '500'],
     ['a dialog title (headline small)', <DialogTitle>Teks</DialogTitle>, 'Teks', 24, '32px', '400'],
     [
       'a menu entry (body large)',

@@ -108,9 +108,9 @@ export const muiVariants = {
   body2: md3Styles.bodyMedium,
   caption: md3Styles.bodySmall,
   overline: md3Styles.labelSmall,
-  // Buttons take label large in bold: every button the screens describe is bold,
-  // and the first screen needs no 500 face before it paints.
-  button: { ...md3Styles.labelLarge, fontWeight: 700, textTransform: 'none' },
+  // Buttons take label large (500); the buttons the screens name as bold set 700
+  // themselves, so the first screen's buttons still need no 500 face to paint.
+  button: { ...md3Styles.labelLarge, textTransform: 'none' },
 } as const satisfies Record<string, TextStyle & { textTransform?: CSSProperties['textTransform'] }>;
 
 /**
