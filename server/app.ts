@@ -14,9 +14,10 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Settings } from '../src/config/settings';
+import { AppendLimiter, type AppendLimit } from './appendLimiter';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 import { isCrossSite, ownOrigin } from './crossSite';
-import { LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
+import { DiskFullError, LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { isOwnHost } from './ownHost';
 import { renderReceivedPage } from './receivedPage';
 import { earlyAnswer, rawErrorAnswer, securityHeaders } from './securityHeaders';
@@ -46,8 +47,12 @@ export interface ServerOptions extends SignInOptions {
   logger?: boolean | { stream: NodeJS.WritableStream };
   /** Logsheets on one page of /received. */
   receivedPageSize?: number;
-  /** Timeouts and connection caps; tests set them small. */
+  /** Timeouts, connection caps and the watch on slow readers; tests set them small. */
   connections?: Partial<ConnectionLimits>;
+  /** Logsheet appends per client address; tests and the bench that send back to back raise it. */
+  appendLimit?: Partial<AppendLimit>;
+  /** Appends get 507 while the data folder's disk has less than this free. */
+  minFreeBytes?: number;
   /** Serve HTTPS with this certificate and key (PEM texts); unset: plain HTTP. */
   tls?: TlsFiles;
   /**
@@ -129,6 +134,15 @@ async function* jsonArray(batches: AsyncIterable<ReceivedLogsheet[]>): AsyncGene
   yield ']';
 }
 
+/**
+ * The list as a byte stream that reads the next batch only once the last one has
+ * gone to the socket: with a high-water mark of one byte it holds at most one batch
+ * ahead, where an object stream would read 16 batches ahead of a reader that stopped.
+ */
+function jsonArrayStream(batches: AsyncIterable<ReceivedLogsheet[]>): Readable {
+  return Readable.from(jsonArray(batches), { objectMode: false, highWaterMark: 1 });
+}
+
 function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).header('cache-control', CACHE_CONTROL.never).send({ error });
 }
@@ -188,7 +202,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const { head, body } = earlyAnswer(417, headers);
     response.writeHead(417, head).end(body);
   });
-  const store = new LogsheetStore(options.dataDir, (message) => app.log.warn(message));
+  const store = new LogsheetStore(options.dataDir, {
+    warn: (message) => app.log.warn(message),
+    minFreeBytes: options.minFreeBytes,
+  });
+  const appends = new AppendLimiter(options.appendLimit);
+  let listAnswers = 0;
 
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(headers);
@@ -273,7 +292,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (Buffer.byteLength(kdRegion, 'utf8') > KD_REGION_LIMIT) {
         return fail(reply, 400, 'kd_region too long');
       }
-      await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
+      const turn = appends.take(request.ip);
+      if (!turn.allowed) {
+        reply.header('retry-after', String(turn.retryAfterSeconds));
+        return fail(reply, 429, 'too many logsheets from this address');
+      }
+      try {
+        await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
+      } catch (error) {
+        if (!(error instanceof DiskFullError) && (error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+        request.log.warn(`logsheet refused: ${(error as Error).message}`);
+        return fail(reply, 507, 'no room left to store logsheets');
+      }
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
     });
 
@@ -285,11 +315,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const limit = query?.has('limit') ? wholeNumber(query.get('limit') ?? '') : Infinity;
       if (offset === null || limit === null)
         return fail(reply, 400, 'offset and limit must be whole numbers');
+      // Each answer holds a file handle and a batch until its reader is done or cut off.
+      if (listAnswers >= limits.maxListAnswers) {
+        // Closed after the answer, so a crowd of refused readers frees its sockets at once.
+        reply.header('retry-after', '10').header('connection', 'close');
+        return fail(reply, 503, 'too many lists being sent at once');
+      }
+      listAnswers++;
+      reply.raw.once('close', () => listAnswers--);
       await store.count();
       return reply
         .header('cache-control', 'no-store')
         .type('application/json; charset=utf-8')
-        .send(Readable.from(jsonArray(store.entries(offset, offset + limit))));
+        .send(jsonArrayStream(store.entries(offset, offset + limit)));
     });
   });
 

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { ensureAccounts } from './accounts';
 import { buildServer } from './app';
-import { accessFromEnv, settingsFromEnv } from './serverSettings';
+import { accessFromEnv, floodLimitsFromEnv, settingsFromEnv } from './serverSettings';
 
 const port = Number(process.env.PORT ?? 5173);
 const apiPort = Number(process.env.API_PORT ?? 0);
@@ -20,6 +20,7 @@ const api = buildServer({
   settings: settingsFromEnv(process.env),
   ...access,
   behindLocalProxy: true,
+  ...floodLimitsFromEnv(process.env),
 });
 await api.listen({ port: apiPort, host: '127.0.0.1' });
 const apiAddress = api.server.address();

@@ -3,9 +3,11 @@
 // another so lines never interleave. A crash or a full disk can leave half a line
 // at the end; the next append ends it first, so the new line stays whole. Reading
 // goes through an index of where each entry lies, extended by what was appended
-// since, so neither a list nor a page ever holds the whole file.
+// since, so neither a list nor a page ever holds the whole file. While the disk's
+// free space is below a margin, appends are refused before anything is written, so
+// a filling disk never tears a line and what is stored stays readable.
 import { createReadStream, type Stats } from 'node:fs';
-import { mkdir, open, stat, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, stat, statfs, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 
 export const LOGSHEETS_FILE = 'logsheets.jsonl';
@@ -26,21 +28,40 @@ function isEntry(value: unknown): value is ReceivedLogsheet {
   );
 }
 
+/** An append refused because the data file's disk is nearly full. */
+export class DiskFullError extends Error {
+  constructor(readonly freeBytes: number) {
+    super(`less than the margin free on the data disk (${freeBytes} bytes)`);
+  }
+}
+
+export interface StoreOptions {
+  warn?: (message: string) => void;
+  maxLineBytes?: number;
+  /** Appends are refused while the disk has less free than this, the new line included. */
+  minFreeBytes?: number;
+}
+
+/** 64 MiB: a day of floods from a few addresses at the append limit, and room for the system. */
+export const MIN_FREE_BYTES = 64 * 1024 * 1024;
+
 export class LogsheetStore {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly dataDir: string;
   private readonly file: string;
   private readonly warn: (message: string) => void;
   private readonly maxLineBytes: number;
+  private readonly minFreeBytes: number;
   private indexing: Promise<unknown> = Promise.resolve();
   /** Where each entry line lies, for the part of the file read so far. */
   private index: { inode: number; scanned: number; lines: Located[] } | null = null;
 
-  constructor(dataDir: string, warn: (message: string) => void = () => {}, maxLineBytes = MAX_LINE_BYTES) {
+  constructor(dataDir: string, options: StoreOptions = {}) {
     this.dataDir = dataDir;
     this.file = join(dataDir, LOGSHEETS_FILE);
-    this.warn = warn;
-    this.maxLineBytes = maxLineBytes;
+    this.warn = options.warn ?? (() => {});
+    this.maxLineBytes = options.maxLineBytes ?? MAX_LINE_BYTES;
+    this.minFreeBytes = options.minFreeBytes ?? MIN_FREE_BYTES;
   }
 
   append(entry: ReceivedLogsheet): Promise<void> {
@@ -51,6 +72,11 @@ export class LogsheetStore {
 
   private async write(line: string): Promise<void> {
     await mkdir(this.dataDir, { recursive: true, mode: 0o700 });
+    // Checked in the queue, just before the write, so appends waiting together are
+    // each counted against what the earlier ones left.
+    const disk = await statfs(this.dataDir);
+    const free = disk.bavail * disk.bsize;
+    if (free - Buffer.byteLength(line) < this.minFreeBytes) throw new DiskFullError(free);
     const handle = await open(this.file, 'a+', 0o600);
     try {
       const { size } = await handle.stat();
@@ -82,7 +108,7 @@ export class LogsheetStore {
     const handle = await open(this.file, 'r');
     try {
       while (at < end) {
-        const batch = index.slice(at, Math.min(end, at + READ_BATCH));
+        const batch = nextBatch(index, at, end);
         const entries = await readEntries(handle, batch);
         if (!entries) {
           // Not the file that was indexed (rewritten in place): index it afresh.
@@ -141,7 +167,22 @@ interface Located {
   length: number;
 }
 
+/**
+ * A batch is read and handed on whole, so it bounds what one reader holds: at most
+ * 100 entries and, past the first, 16 KiB of lines.
+ */
 const READ_BATCH = 100;
+const READ_BATCH_BYTES = 16 * 1024;
+
+function nextBatch(index: Located[], from: number, end: number): Located[] {
+  let to = from + 1;
+  let bytes = index[from].length;
+  while (to < end && to - from < READ_BATCH && bytes + index[to].length <= READ_BATCH_BYTES) {
+    bytes += index[to].length;
+    to++;
+  }
+  return index.slice(from, to);
+}
 
 /** An entry line of at most this many bytes: 8 KiB of text with every byte written as \u00XX, and room. */
 export const MAX_LINE_BYTES = 64 * 1024;

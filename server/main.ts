@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
 import { buildServer, ownCertificateNames } from './app';
-import { accessFromEnv, settingsFromEnv } from './serverSettings';
+import { accessFromEnv, floodLimitsFromEnv, settingsFromEnv, type FloodLimits } from './serverSettings';
 import { tlsFromEnv, type TlsFiles } from './tls';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -21,8 +21,10 @@ if (!existsSync(join(distDir, 'index.html'))) {
 }
 
 let tls: TlsFiles | null;
+let floodLimits: FloodLimits;
 try {
   tls = await tlsFromEnv(process.env);
+  floodLimits = floodLimitsFromEnv(process.env);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -30,7 +32,14 @@ try {
 
 const account = await ensureAccounts(dataDir);
 const settings = settingsFromEnv(process.env);
-const app = buildServer({ dataDir, distDir, settings, ...accessFromEnv(process.env), ...(tls && { tls }) });
+const app = buildServer({
+  dataDir,
+  distDir,
+  settings,
+  ...accessFromEnv(process.env),
+  ...floodLimits,
+  ...(tls && { tls }),
+});
 await app.listen({ port, host });
 
 const address = app.server.address();

@@ -4,6 +4,8 @@
 import type { Settings } from '../src/config/settings';
 import { parseOriginList } from './crossSite';
 import { parseHostList } from './ownHost';
+import { APPEND_LIMIT } from './appendLimiter';
+import { MIN_FREE_BYTES } from './logsheetStore';
 
 export const SERVER_DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   loginUrl: '/api/login',
@@ -31,5 +33,35 @@ export function accessFromEnv(env: NodeJS.ProcessEnv): { allowedHosts: string[];
   return {
     allowedHosts: parseHostList(env.ALLOWED_HOSTS),
     allowedOrigins: parseOriginList(env.ALLOWED_ORIGINS),
+  };
+}
+
+/** What holds back a flood of logsheets, as `buildServer` takes it. */
+export interface FloodLimits {
+  appendLimit: { burst: number; everyMs: number };
+  minFreeBytes: number;
+}
+
+/**
+ * APPEND_BURST (appends one address may send back to back, default 20), APPEND_EVERY_S
+ * (one more after each, default 30) and MIN_FREE_MB (free disk below which appends get
+ * 507, default 64). Throws on a value that is not a number in range.
+ */
+export function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodLimits {
+  const number = (name: string, fallback: number, least: number) => {
+    const text = env[name];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || value < least) {
+      throw new Error(`${name} must be a number from ${least}, not "${text}"`);
+    }
+    return value;
+  };
+  return {
+    appendLimit: {
+      burst: Math.floor(number('APPEND_BURST', APPEND_LIMIT.burst, 1)),
+      everyMs: number('APPEND_EVERY_S', APPEND_LIMIT.everyMs / 1000, 0) * 1000,
+    },
+    minFreeBytes: number('MIN_FREE_MB', MIN_FREE_BYTES / (1024 * 1024), 0) * 1024 * 1024,
   };
 }

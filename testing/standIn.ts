@@ -37,6 +37,12 @@ export interface StandIn {
   dispose(): Promise<void>;
 }
 
+/**
+ * Tests, picture runs and the bench send logsheets back to back from one address, so
+ * the stand-in they start lets that many through unless a test sets its own limit.
+ */
+export const BACK_TO_BACK: ServerOptions['appendLimit'] = { burst: 100_000 };
+
 /** Starts the stand-in. Without `distDir` it serves no app, only the services and settings. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const { accounts = [], ...rest } = options;
@@ -46,7 +52,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     await addAccount(dataDir, account.username, account.password, { name: account.name, role: account.role });
   }
 
-  let current: ServerOptions = { distDir: null, ...rest, dataDir };
+  let current: ServerOptions = { distDir: null, appendLimit: BACK_TO_BACK, ...rest, dataDir };
   let server: FastifyInstance | null = null;
   let port = 0;
   const start = async () => {

@@ -1,0 +1,116 @@
+// What holds back a flood of logsheets: a burst per client address, then one per
+// interval (on an injected clock here), and a margin of free disk below which
+// nothing more is written.
+import { request } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { logsheetUrl } from '../src/data/logsheet';
+import { AppendLimiter } from './appendLimiter';
+import { LOGSHEETS_FILE } from './logsheetStore';
+import { floodLimitsFromEnv } from './serverSettings';
+import { startStandIn, type StandIn } from '../testing/standIn';
+
+let server: StandIn | undefined;
+afterEach(async () => {
+  await server?.dispose();
+  server = undefined;
+});
+
+/** A send from `localAddress`, as a phone at that address would make it. */
+function send(text: string, localAddress = '127.0.0.1') {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const call = request(
+        logsheetUrl(`${server!.origin}/api`, text),
+        { method: 'POST', localAddress, agent: false },
+        (answer) => {
+          let body = '';
+          answer.setEncoding('utf8');
+          answer.on('data', (chunk: string) => (body += chunk));
+          answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body }));
+        },
+      );
+      call.on('error', reject);
+      call.end();
+    },
+  );
+}
+
+describe('appends per client address', () => {
+  it('lets a burst through, then 429 with Retry-After until the interval has passed, each address on its own', async () => {
+    let now = 1_000_000;
+    server = await startStandIn({ appendLimit: { burst: 3, everyMs: 20_000, now: () => now } });
+    for (const text of ['1', '2', '3']) expect((await send(text)).status).toBe(200);
+    const refused = await send('4');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('20');
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(JSON.parse(refused.body)).toEqual({ error: 'too many logsheets from this address' });
+    expect((await send('lain', '127.0.0.2')).status).toBe(200);
+
+    now += 15_000;
+    expect((await send('5')).headers['retry-after']).toBe('5');
+    now += 5_000;
+    expect((await send('6')).status).toBe(200);
+    expect((await send('7')).status).toBe(429);
+
+    const stored = (await readFile(join(server.dataDir, LOGSHEETS_FILE), 'utf8')).split('\n').filter(Boolean);
+    expect(stored.map((line) => JSON.parse(line).messageText)).toEqual(['1', '2', '3', 'lain', '6']);
+  });
+
+  it('forgets the address untouched longest past its table size, and only that one', () => {
+    const limiter = new AppendLimiter({ burst: 1, everyMs: 60_000, maxAddresses: 2, now: () => 0 });
+    for (const address of ['a', 'b']) expect(limiter.take(address).allowed).toBe(true);
+    expect(limiter.take('a').allowed).toBe(false);
+    expect(limiter.take('c').allowed).toBe(true);
+    expect(limiter.take('a')).toEqual({ allowed: true });
+    expect(limiter.take('c')).toEqual({ allowed: false, retryAfterSeconds: 60 });
+  });
+});
+
+describe('a nearly full disk', () => {
+  it('refuses appends with 507 while free space is below the margin, the file unchanged and still read', async () => {
+    server = await startStandIn();
+    expect((await send('pertama')).status).toBe(200);
+    const file = join(server.dataDir, LOGSHEETS_FILE);
+    const before = await readFile(file);
+
+    await server.restart({ minFreeBytes: Number.MAX_SAFE_INTEGER });
+    const refused = await send('kedua');
+    expect(refused.status).toBe(507);
+    expect(refused.headers['x-content-type-options']).toBe('nosniff');
+    expect(JSON.parse(refused.body)).toEqual({ error: 'no room left to store logsheets' });
+    expect(await readFile(file)).toEqual(before);
+    const list = await (await fetch(`${server.origin}/api/v1/logsheet-pltd`)).json();
+    expect(list.map((e: { messageText: string }) => e.messageText)).toEqual(['pertama']);
+    expect(await (await fetch(`${server.origin}/received`)).text()).toContain('pertama');
+
+    await server.restart({ minFreeBytes: 0 });
+    expect((await send('ketiga')).status).toBe(200);
+  });
+});
+
+describe('floodLimitsFromEnv', () => {
+  const MB = 1024 * 1024;
+  it.each([
+    [{}, { appendLimit: { burst: 20, everyMs: 30_000 }, minFreeBytes: 64 * MB }],
+    [
+      { APPEND_BURST: '1000', APPEND_EVERY_S: '0.5', MIN_FREE_MB: '0' },
+      { appendLimit: { burst: 1000, everyMs: 500 }, minFreeBytes: 0 },
+    ],
+    [
+      { APPEND_BURST: '', MIN_FREE_MB: '512' },
+      { appendLimit: { burst: 20, everyMs: 30_000 }, minFreeBytes: 512 * MB },
+    ],
+  ])('reads %j', (env, limits) => {
+    expect(floodLimitsFromEnv(env)).toEqual(limits);
+  });
+
+  it.each([{ APPEND_BURST: '0' }, { APPEND_BURST: 'ten' }, { APPEND_EVERY_S: '-1' }, { MIN_FREE_MB: '1e3' }])(
+    'refuses %j',
+    (env) => {
+      expect(() => floodLimitsFromEnv(env)).toThrow(/must be a number from/);
+    },
+  );
+});

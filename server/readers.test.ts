@@ -1,0 +1,167 @@
+// Readers of the JSON list that stop or crawl, on real loopback sockets against a
+// store far larger than the kernel's socket buffers, with the watch's window small.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildServer } from './app';
+import type { ConnectionLimits } from './connectionLimits';
+import { LOGSHEETS_FILE, LogsheetStore } from './logsheetStore';
+
+const STORE_BYTES = 24 * 1024 * 1024;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-readers-'));
+  const line = (i: number) =>
+    JSON.stringify({
+      receivedAt: new Date(1e12 + i * 1000).toISOString(),
+      kdRegion: '05',
+      messageText: `jam : 08:00, kode mesin : DEUTZ #${i}, `.repeat(40),
+    });
+  const lines: string[] = [];
+  for (let i = 0, size = 0; size < STORE_BYTES; i++) {
+    lines.push(line(i));
+    size += lines[i].length + 1;
+  }
+  await writeFile(join(dataDir, LOGSHEETS_FILE), lines.join('\n') + '\n');
+});
+afterAll(() => rm(dataDir, { recursive: true, force: true }));
+
+let app: FastifyInstance | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const socket of clients.splice(0)) socket.destroy();
+  await app?.close();
+  app = undefined;
+});
+
+const LONG = 60_000;
+/** The server's side of each connection, to see what it holds and when it lets go. */
+let serverSockets: Socket[] = [];
+async function start(connections: Partial<ConnectionLimits>): Promise<number> {
+  app = buildServer({
+    dataDir,
+    distDir: null,
+    logger: false,
+    connections: { idleTimeoutMs: LONG, requestTimeoutMs: LONG, headersTimeoutMs: LONG, ...connections },
+  });
+  serverSockets = [];
+  app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return (app.server.address() as AddressInfo).port;
+}
+
+const clients: Socket[] = [];
+/** Asks for the whole list and reads nothing of the answer unless the caller does. */
+function askForList(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    clients.push(socket);
+    socket.on('error', () => {});
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.write('GET /api/v1/logsheet-pltd HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      resolve(socket);
+    });
+  });
+}
+
+const closed = (socket: Socket) =>
+  new Promise<number>((resolve) => {
+    const started = performance.now();
+    socket.once('close', () => resolve(performance.now() - started));
+  });
+
+/** Waits until the server's side has had bytes queued, unchanged, for a while: its reader is not taking them. */
+async function stalled(socket: Socket): Promise<void> {
+  let last = -1;
+  for (let steady = 0; steady < 3;) {
+    await new Promise((r) => setTimeout(r, 100));
+    const taken = socket.bytesWritten - socket.writableLength;
+    steady = socket.writableLength > 0 && taken === last ? steady + 1 : 0;
+    last = taken;
+  }
+}
+
+describe('a reader that stops or crawls', () => {
+  it.each([
+    ['stops reading', () => {}],
+    ['reads 512 bytes every 200 ms', (socket: Socket) => setInterval(() => socket.read(512), 200).unref()],
+  ])('is cut off when it %s, the server holding a batch or two for it meanwhile', async (_case, read) => {
+    const window = 1000;
+    const port = await start({ readerWindowMs: window });
+    // What the store has read out for this answer, against what the client has taken.
+    let readOut = 0;
+    const entries = LogsheetStore.prototype.entries;
+    vi.spyOn(LogsheetStore.prototype, 'entries').mockImplementation(async function* (
+      this: LogsheetStore,
+      ...args
+    ) {
+      for await (const batch of entries.apply(this, args)) {
+        readOut += batch.reduce((sum, e) => sum + JSON.stringify(e).length + 1, 0);
+        yield batch;
+      }
+    });
+    read(await askForList(port));
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
+    const [held] = serverSockets;
+    const gone = closed(held);
+    await stalled(held);
+    const taken = held.bytesWritten - held.writableLength;
+    expect(taken).toBeLessThan(STORE_BYTES / 2);
+    expect(readOut - taken).toBeLessThan(128 * 1024);
+    // Stalled for three checks already; cut within about one window more.
+    expect(await gone).toBeLessThan(window * 2.5);
+  });
+
+  it('is cut off when it takes less than the least rate, though it never stops', async () => {
+    const port = await start({ readerWindowMs: 500, minReadBytesPerSecond: 1024 * 1024 });
+    const socket = await askForList(port);
+    // About 320 KB/s: 16 KiB each 50 ms.
+    let taken = 0;
+    const timer = setInterval(() => (taken += socket.read(16 * 1024)?.length ?? 0), 50);
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
+    const cutAfter = await closed(serverSockets[0]);
+    clearInterval(timer);
+    expect(taken).toBeGreaterThan(0);
+    expect(taken).toBeLessThan(STORE_BYTES / 2);
+    expect(cutAfter).toBeLessThan(10_000);
+  });
+
+  it('lets a reader at full speed take the whole list under the same watch', async () => {
+    const port = await start({ readerWindowMs: 300 });
+    const list = await (await fetch(`http://127.0.0.1:${port}/api/v1/logsheet-pltd`)).json();
+    expect(list.length).toBeGreaterThan(10_000);
+    expect(list.at(-1).messageText).toMatch(/^jam : 08:00, kode mesin : DEUTZ #\d+, /);
+  });
+});
+
+describe('full-list answers in flight', () => {
+  it('refuses one past the cap with 503, sends and small pages still answer, and a freed place is taken', async () => {
+    const port = await start({ maxListAnswers: 2 });
+    const origin = `http://127.0.0.1:${port}`;
+    const held = [await askForList(port), await askForList(port)];
+    await vi.waitFor(() => expect(serverSockets).toHaveLength(2));
+    await Promise.all(serverSockets.map(stalled));
+
+    const refused = await fetch(`${origin}/api/v1/logsheet-pltd`);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('10');
+    expect(refused.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await refused.json()).toEqual({ error: 'too many lists being sent at once' });
+    const sent = await fetch(`${origin}/api/v1/logsheet-pltd?kd_region=05&message_text=x`, {
+      method: 'POST',
+    });
+    expect(sent.status).toBe(200);
+    expect((await fetch(`${origin}/received`)).status).toBe(200);
+
+    held[0].destroy();
+    await vi.waitFor(async () => {
+      const next = await fetch(`${origin}/api/v1/logsheet-pltd?offset=0&limit=1`);
+      expect(next.status).toBe(200);
+      expect(await next.json()).toHaveLength(1);
+    });
+  });
+});
