@@ -300,7 +300,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       try {
         await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
       } catch (error) {
-        if (!(error instanceof DiskFullError) && (error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+        if (!(error instanceof DiskFullError) && (error as NodeJS.ErrnoException).code !== 'ENOSPC')
+          throw error;
         request.log.warn(`logsheet refused: ${(error as Error).message}`);
         return fail(reply, 507, 'no room left to store logsheets');
       }

@@ -5,6 +5,7 @@
 // so answers that wait on their reader are watched too.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { Server as TlsServer } from 'node:tls';
 
 export interface ConnectionLimits {
   /** The request line and headers must arrive within this. */
@@ -75,13 +76,17 @@ export function capConnections(server: Server, limits: ConnectionLimits): void {
       return;
     }
     open.set(address, count);
-    watch.add(socket);
     socket.once('close', () => {
-      watch.delete(socket);
       const left = (open.get(address) ?? 1) - 1;
       if (left === 0) open.delete(address);
       else open.set(address, left);
     });
+  });
+  // Over TLS the answer is written to the TLS socket, whose queue is the one to watch.
+  server.on(server instanceof TlsServer ? 'secureConnection' : 'connection', (socket: Socket) => {
+    if (socket.destroyed) return;
+    watch.add(socket);
+    socket.once('close', () => watch.delete(socket));
   });
   server.once('close', () => watch.stop());
 }

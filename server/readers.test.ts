@@ -2,6 +2,7 @@
 // store far larger than the kernel's socket buffers, with the watch's window small.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { connect, type AddressInfo, type Socket } from 'node:net';
+import { connect as connectTls } from 'node:tls';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -9,10 +10,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { buildServer } from './app';
 import type { ConnectionLimits } from './connectionLimits';
 import { LOGSHEETS_FILE, LogsheetStore } from './logsheetStore';
+import type { TlsFiles } from './tls';
+import { makeTestCertificate, type TestCertificate } from '../testing/testCertificate';
 
 const STORE_BYTES = 24 * 1024 * 1024;
 let dataDir: string;
+let certificate: TestCertificate;
 beforeAll(async () => {
+  certificate = await makeTestCertificate(['127.0.0.1']);
   dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-readers-'));
   const line = (i: number) =>
     JSON.stringify({
@@ -27,7 +32,10 @@ beforeAll(async () => {
   }
   await writeFile(join(dataDir, LOGSHEETS_FILE), lines.join('\n') + '\n');
 });
-afterAll(() => rm(dataDir, { recursive: true, force: true }));
+afterAll(async () => {
+  await rm(dataDir, { recursive: true, force: true });
+  await certificate.dispose();
+});
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
@@ -40,39 +48,40 @@ afterEach(async () => {
 const LONG = 60_000;
 /** The server's side of each connection, to see what it holds and when it lets go. */
 let serverSockets: Socket[] = [];
-async function start(connections: Partial<ConnectionLimits>): Promise<number> {
+async function start(connections: Partial<ConnectionLimits>, tls?: TlsFiles): Promise<number> {
   app = buildServer({
     dataDir,
     distDir: null,
     logger: false,
+    tls,
     connections: { idleTimeoutMs: LONG, requestTimeoutMs: LONG, headersTimeoutMs: LONG, ...connections },
   });
   serverSockets = [];
-  app.server.on('connection', (socket: Socket) => serverSockets.push(socket));
+  app.server.on(tls ? 'secureConnection' : 'connection', (socket: Socket) => serverSockets.push(socket));
   await app.listen({ host: '127.0.0.1', port: 0 });
   return (app.server.address() as AddressInfo).port;
 }
 
 const clients: Socket[] = [];
 /** Asks for the whole list and reads nothing of the answer unless the caller does. */
-function askForList(port: number): Promise<Socket> {
+function askForList(port: number, tls = false): Promise<Socket> {
   return new Promise((resolve, reject) => {
-    const socket = connect({ host: '127.0.0.1', port });
+    const socket = tls
+      ? connectTls({ host: '127.0.0.1', port, ca: certificate.ca })
+      : connect({ host: '127.0.0.1', port });
     clients.push(socket);
     socket.on('error', () => {});
     socket.once('error', reject);
-    socket.once('connect', () => {
+    socket.once(tls ? 'secureConnect' : 'connect', () => {
       socket.write('GET /api/v1/logsheet-pltd HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       resolve(socket);
     });
   });
 }
 
+/** Resolves with the time the socket closed, on the clock of `performance.now()`. */
 const closed = (socket: Socket) =>
-  new Promise<number>((resolve) => {
-    const started = performance.now();
-    socket.once('close', () => resolve(performance.now() - started));
-  });
+  new Promise<number>((resolve) => socket.once('close', () => resolve(performance.now())));
 
 /** Waits until the server's side has had bytes queued, unchanged, for a while: its reader is not taking them. */
 async function stalled(socket: Socket): Promise<void> {
@@ -87,34 +96,43 @@ async function stalled(socket: Socket): Promise<void> {
 
 describe('a reader that stops or crawls', () => {
   it.each([
-    ['stops reading', () => {}],
-    ['reads 512 bytes every 200 ms', (socket: Socket) => setInterval(() => socket.read(512), 200).unref()],
-  ])('is cut off when it %s, the server holding a batch or two for it meanwhile', async (_case, read) => {
-    const window = 1000;
-    const port = await start({ readerWindowMs: window });
-    // What the store has read out for this answer, against what the client has taken.
-    let readOut = 0;
-    const entries = LogsheetStore.prototype.entries;
-    vi.spyOn(LogsheetStore.prototype, 'entries').mockImplementation(async function* (
-      this: LogsheetStore,
-      ...args
-    ) {
-      for await (const batch of entries.apply(this, args)) {
-        readOut += batch.reduce((sum, e) => sum + JSON.stringify(e).length + 1, 0);
-        yield batch;
-      }
-    });
-    read(await askForList(port));
-    await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
-    const [held] = serverSockets;
-    const gone = closed(held);
-    await stalled(held);
-    const taken = held.bytesWritten - held.writableLength;
-    expect(taken).toBeLessThan(STORE_BYTES / 2);
-    expect(readOut - taken).toBeLessThan(128 * 1024);
-    // Stalled for three checks already; cut within about one window more.
-    expect(await gone).toBeLessThan(window * 2.5);
-  });
+    ['stops reading', () => {}, false],
+    [
+      'reads 512 bytes every 200 ms',
+      (socket: Socket) => setInterval(() => socket.read(512), 200).unref(),
+      false,
+    ],
+    ['stops reading over HTTPS', () => {}, true],
+  ])(
+    'is cut off when it %s, the server holding a batch or two for it meanwhile',
+    async (_case, read, tls) => {
+      const window = 1000;
+      const port = await start({ readerWindowMs: window }, tls ? certificate.tls : undefined);
+      // What the store has read out for this answer, against what the client has taken.
+      let readOut = 0;
+      const entries = LogsheetStore.prototype.entries;
+      vi.spyOn(LogsheetStore.prototype, 'entries').mockImplementation(async function* (
+        this: LogsheetStore,
+        ...args
+      ) {
+        for await (const batch of entries.apply(this, args)) {
+          readOut += batch.reduce((sum, e) => sum + JSON.stringify(e).length + 1, 0);
+          yield batch;
+        }
+      });
+      read(await askForList(port, tls));
+      await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
+      const [held] = serverSockets;
+      const gone = closed(held);
+      await stalled(held);
+      const stalledAt = performance.now();
+      const taken = held.bytesWritten - held.writableLength;
+      expect(taken).toBeLessThan(STORE_BYTES / 2);
+      expect(readOut - taken).toBeLessThan(128 * 1024);
+      // Stalled for three checks already; cut within about one window more.
+      expect((await gone) - stalledAt).toBeLessThan(window * 2);
+    },
+  );
 
   it('is cut off when it takes less than the least rate, though it never stops', async () => {
     const port = await start({ readerWindowMs: 500, minReadBytesPerSecond: 1024 * 1024 });
@@ -123,7 +141,8 @@ describe('a reader that stops or crawls', () => {
     let taken = 0;
     const timer = setInterval(() => (taken += socket.read(16 * 1024)?.length ?? 0), 50);
     await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
-    const cutAfter = await closed(serverSockets[0]);
+    const askedAt = performance.now();
+    const cutAfter = (await closed(serverSockets[0])) - askedAt;
     clearInterval(timer);
     expect(taken).toBeGreaterThan(0);
     expect(taken).toBeLessThan(STORE_BYTES / 2);
