@@ -19,6 +19,7 @@ import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimit
 import { isCrossSite, ownOrigin } from './crossSite';
 import { DiskFullError, LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { isOwnHost } from './ownHost';
+import { BASIC_CHALLENGE, HTTPS_REQUIRED, basicCredentials, isLoopback } from './readerAccess';
 import { renderReceivedPage } from './receivedPage';
 import { earlyAnswer, rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
@@ -233,6 +234,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   };
 
+  // What was received is open on this machine; from elsewhere only over HTTPS, where
+  // a password can be asked for without handing it to the network, and to an account.
+  const guardReaders = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isLoopback(request.ip)) return;
+    if (request.protocol !== 'https') return fail(reply, 403, HTTPS_REQUIRED);
+    const credentials = basicCredentials(request.headers.authorization);
+    const result =
+      credentials &&
+      (await signIn.check(
+        credentials.username,
+        credentials.password,
+        request.ip,
+        () => request.socket.destroyed,
+      ));
+    if (result?.status === 200) return;
+    if (result?.retryAfterSeconds !== undefined) {
+      return fail(reply.header('retry-after', String(result.retryAfterSeconds)), result.status, result.error);
+    }
+    return fail(reply.header('www-authenticate', BASIC_CHALLENGE), 401, 'sign-in required');
+  };
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 400, 'body too large');
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return fail(reply, 400, 'malformed JSON');
@@ -310,7 +332,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
     // Every entry, oldest first, or a slice of them with offset and limit; written
     // out a batch at a time, however large the store.
-    logsheets.get('/api/v1/logsheet-pltd', async (request, reply) => {
+    logsheets.get('/api/v1/logsheet-pltd', { onRequest: guardReaders }, async (request, reply) => {
       const query = parseQuery(request.url);
       const offset = wholeNumber(query?.get('offset') ?? '0');
       const limit = query?.has('limit') ? wholeNumber(query.get('limit') ?? '') : Infinity;
@@ -332,7 +354,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   });
 
-  app.get('/received', async (request, reply) => {
+  app.get('/received', { onRequest: guardReaders }, async (request, reply) => {
     const page = wholeNumber(parseQuery(request.url)?.get('page') ?? '1');
     if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number from 1');
     const total = await store.count();

@@ -69,6 +69,11 @@ if (account.created) {
   console.log(`  To reset it: delete that file and restart, or run \`npx tsx server/addUser.ts kal3\`.`);
 }
 console.log(`Logsheet yang diterima / received logsheets: ${base}/received`);
+console.log(
+  tls
+    ? '  Open on this machine; from another address, sign in with a stand-in account.'
+    : '  Open on this machine only; another address needs HTTPS and a stand-in account.',
+);
 if (settings.loginUrl !== '/api/login') console.log(`Login service: ${settings.loginUrl}`);
 if (settings.logsheetBaseUrl !== '/api') console.log(`Logsheet service: ${settings.logsheetBaseUrl}`);
 

@@ -1,11 +1,16 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpsRequest } from 'node:https';
+import type { TLSSocket } from 'node:tls';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addAccount } from './accounts';
 import { buildServer, type ServerOptions } from './app';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { accessFromEnv } from './serverSettings';
+import { startStandIn } from '../testing/standIn';
+import { makeTestCertificate } from '../testing/testCertificate';
 
 let dataDir: string;
 let app: FastifyInstance | undefined;
@@ -153,5 +158,152 @@ describe('cross-site requests', () => {
     });
     expect(preflight.statusCode).toBe(404);
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the received logsheets', () => {
+  const PASSWORD = 'Rahasia+#ü 123';
+  const READS = ['/received', '/api/v1/logsheet-pltd'];
+  const basic = (username: string, password: string) =>
+    `Basic ${Buffer.from(`${username}:${password}`).toString('base64')}`;
+  beforeEach(() => addAccount(dataDir, 'kal3', PASSWORD, { name: 'Super Admin K3', role: 'superadmin' }));
+
+  /** inject's socket stands in for a TLS one, which says it is encrypted. */
+  const overTls = (server: FastifyInstance) => {
+    server.addHook('onRequest', async (request) => {
+      (request.raw.socket as TLSSocket).encrypted = true;
+    });
+    return server;
+  };
+
+  it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
+    'are open to loopback (%s) over plain HTTP, without a password',
+    async (remoteAddress) => {
+      const server = serve();
+      for (const url of READS) expect((await server.inject({ url, remoteAddress })).statusCode).toBe(200);
+    },
+  );
+
+  it.each(['192.168.1.20', '10.0.0.2', '::ffff:192.168.1.20', 'fe80::1', '128.0.0.1'])(
+    'are refused to %s over plain HTTP, password or not, with how to turn HTTPS on',
+    async (remoteAddress) => {
+      const server = serve();
+      for (const url of READS) {
+        for (const authorization of [undefined, basic('kal3', PASSWORD)]) {
+          const response = await server.inject({
+            url,
+            remoteAddress,
+            headers: authorization ? { authorization } : {},
+          });
+          expect(response.statusCode).toBe(403);
+          expect(response.json().error).toMatch(/HTTPS.*TLS_CERT.*TLS_KEY/);
+          expect(response.headers['www-authenticate']).toBeUndefined();
+          expectSecurityHeaders(response.headers);
+        }
+      }
+    },
+  );
+
+  it('ask another address over HTTPS for an account (Basic) and take only a right password', async () => {
+    const server = overTls(serve());
+    const remoteAddress = '192.168.1.20';
+    for (const url of READS) {
+      for (const authorization of [
+        undefined,
+        'Bearer abc',
+        basic('kal3', 'salah'),
+        basic('nobody', PASSWORD),
+        `Basic ${Buffer.from('kal3').toString('base64')}`,
+      ]) {
+        const response = await server.inject({
+          url,
+          remoteAddress,
+          headers: authorization ? { authorization } : {},
+        });
+        expect(response.statusCode, String(authorization)).toBe(401);
+        expect(response.headers['www-authenticate']).toBe('Basic realm="Sarvanta HAR", charset="UTF-8"');
+        expect(response.headers['cache-control']).toBe('no-store');
+      }
+      const right = await server.inject({
+        url,
+        remoteAddress,
+        headers: { authorization: basic('kal3', PASSWORD) },
+      });
+      expect(right.statusCode).toBe(200);
+    }
+  });
+
+  it('count wrong Basic passwords with the sign-in’s: 429 with Retry-After once the address is held', async () => {
+    const server = overTls(serve());
+    const read = (password: string) =>
+      server.inject({
+        url: '/received',
+        remoteAddress: '192.168.1.20',
+        headers: { authorization: basic('kal3', password) },
+      });
+    for (let i = 0; i < 5; i++) expect((await read('salah')).statusCode).toBe(401);
+    const held = await read(PASSWORD);
+    expect(held.statusCode).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
+    const login = await server.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: '192.168.1.20',
+      payload: { username: 'kal3', password: PASSWORD },
+    });
+    expect(login.statusCode).toBe(429);
+  });
+
+  it('take a real TLS socket as HTTPS: its name from the certificate, the password asked for', async () => {
+    const certificate = await makeTestCertificate(['plant.test']);
+    // Forwarded for another address: the one way a loopback client is seen as one off this machine.
+    const server = await startStandIn({
+      dataDir,
+      tls: certificate.tls,
+      behindLocalProxy: true,
+      logger: false,
+    });
+    const get = (authorization?: string) =>
+      new Promise<number>((resolve, reject) => {
+        const headers = { host: `plant.test:${server.port}`, 'x-forwarded-for': '192.168.1.20' };
+        httpsRequest(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            path: '/received',
+            ca: certificate.ca,
+            servername: 'plant.test',
+            headers: authorization ? { ...headers, authorization } : headers,
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    try {
+      expect(await get()).toBe(401);
+      expect(await get(basic('kal3', PASSWORD))).toBe(200);
+    } finally {
+      await server.stop();
+      await certificate.dispose();
+    }
+  });
+
+  it('behind the dev server’s proxy judge the browser’s address, not the proxy’s', async () => {
+    const server = serve({ behindLocalProxy: true });
+    const through = (forwardedFor: string, remoteAddress = '127.0.0.1') =>
+      server.inject({ url: '/received', remoteAddress, headers: { 'x-forwarded-for': forwardedFor } });
+    expect((await through('127.0.0.1')).statusCode).toBe(200);
+    expect((await through('192.168.1.20')).statusCode).toBe(403);
+    // A phone that writes the header itself: the proxy adds the address it saw last.
+    expect((await through('127.0.0.1, 192.168.1.20')).statusCode).toBe(403);
+    // Not through the proxy: the header is the client's word, not taken.
+    expect((await through('127.0.0.1', '192.168.1.20')).statusCode).toBe(403);
+    expect(
+      (await serve().inject({ url: '/received', headers: { 'x-forwarded-for': '192.168.1.20' } })).statusCode,
+    ).toBe(200);
   });
 });
