@@ -1,7 +1,8 @@
 // The entry wizard on a phone, sending to the stand-in logsheet receiver.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
+import { startLoopbackServer } from '../src/test/loopbackServer';
 import { startStack } from './harness';
 import {
   deviceForEachTest,
@@ -214,6 +215,10 @@ it('reports a send to a receiver that is down as of unknown fate, keeps the valu
     await shown(wizard.unknownDialog);
     await shown(wizard.unknownDialog.getByText(/08:00/));
     expect(await wizard.successDialog.count()).toBe(0);
+    // A retry may file it twice: "Tutup" is the filled button, "Coba Lagi" the plain one.
+    const fill = (button: Locator) => button.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(await fill(wizard.close)).toBe('rgb(0, 69, 129)');
+    expect(await fill(wizard.retry)).toBe('rgba(0, 0, 0, 0)');
 
     // "Tutup" goes back to Review with every value as typed; a second try ends alike.
     await wizard.close.tap();
@@ -262,6 +267,72 @@ it('says the fate is unknown when the receiver stores the logsheet and the conne
     await shown(wizard.title(5));
   } finally {
     await page.unroute(route);
+  }
+});
+
+it('says VERKA refused the logsheet, with the status, when a 9,000-digit "Stand BBM" is answered 400', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  const before = await receivedLogsheets(stack.logsheetBaseUrl);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await wizard.field('Stand BBM (L)').fill('9'.repeat(9000));
+  await continueToReview(page);
+  await wizard.continue.tap();
+
+  await shown(wizard.failureDialog);
+  await shown(
+    wizard.failureDialog.getByText(
+      'Logsheet slot jam 08:00 ditolak oleh VERKA (kode 400). Data yang Anda isi tetap tersimpan di formulir ini; ' +
+        'periksa kembali isian logsheet sebelum mencoba lagi.',
+      { exact: true },
+    ),
+  );
+  expect(await wizard.failureDialog.getByText(/sinyal/).count()).toBe(0);
+  await shown(wizard.retry);
+  await shown(wizard.close);
+  expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual(before);
+});
+
+it('reads the answer to a send to its end, so the request is not aborted, without waiting for it', async () => {
+  // A logsheet service of its own that holds back the second half of its answer.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let ended!: Promise<'finished' | 'cut'>;
+  const service = await startLoopbackServer((res) => {
+    ended = new Promise((resolve) => {
+      res.on('finish', () => resolve('finished'));
+      res.on('close', () => resolve(res.writableFinished ? 'finished' : 'cut'));
+    });
+    res.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': 'application/json',
+      'Content-Length': '16',
+    });
+    res.write('{"status":');
+    void held.then(() => !res.destroyed && res.end('"ok"}\n'));
+  });
+  const own = await startStack(inject('distDir'), { settings: { logsheetBaseUrl: service.url('/api') } });
+  try {
+    const { page } = phone.device;
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(`${request.url()}: ${request.failure()?.errorText}`));
+    await signInToDashboard(page, own);
+    await dashboardScreen(page).create.tap();
+    await continueToReview(page);
+    await wizardScreen(page).continue.tap();
+    // The dialog shows while the answer is still coming.
+    await shown(wizardScreen(page).successDialog);
+    expect(service.received).toHaveLength(1);
+
+    release();
+    expect(await ended).toBe('finished');
+    expect(failed.filter((line) => line.includes('/v1/logsheet-pltd'))).toEqual([]);
+  } finally {
+    release();
+    await own.dispose();
+    await service.close();
   }
 });
 

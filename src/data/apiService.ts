@@ -4,7 +4,7 @@
 import { currentSettings, type Settings } from '../config/settings';
 import { isJsonObject, User } from '../models/models';
 import { logsheetUrl } from './logsheet';
-import { NoAnswerError, servicePost } from './servicePost';
+import { NoAnswerError, servicePost, type NoAnswerReason } from './servicePost';
 
 /** A request that gets no answer in this time counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -45,11 +45,35 @@ async function login(username: string, password: string, options: RequestOptions
 }
 
 /**
- * What became of a send: accepted (status 200); not sent (another status, or the
- * request never left the phone); or unknown (it went out, and then the connection
- * broke or no answer came in time), so the logsheet may have been stored.
+ * What became of a send: accepted (status 200), or why not. Offline: the phone knew
+ * before the send, nothing left it. Unreachable: the service could not be reached,
+ * nothing was sent (only the Android shell can tell a refused connection from one
+ * that broke later; a browser's fetch cannot). Refused: an answer that is not an
+ * acceptance, a 4xx or any other status below 500. Fault: the service failed (5xx).
+ * Unknown: it went out, and then the connection broke or no answer came in time, so
+ * the logsheet may have been stored.
  */
-export type SendOutcome = 'sent' | 'not-sent' | 'unknown';
+export type SendOutcome =
+  | { kind: 'sent' }
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'refused'; status: number }
+  | { kind: 'fault'; status: number }
+  | { kind: 'unknown' };
+
+/** A send that was not accepted. */
+export type SendFailure = Exclude<SendOutcome, { kind: 'sent' }>;
+
+function outcomeOfStatus(status: number): SendOutcome {
+  if (status === 200) return { kind: 'sent' };
+  return status >= 500 ? { kind: 'fault', status } : { kind: 'refused', status };
+}
+
+const OUTCOME_OF_NO_ANSWER: Record<NoAnswerReason, SendOutcome> = {
+  offline: { kind: 'offline' },
+  unreachable: { kind: 'unreachable' },
+  'no-answer': { kind: 'unknown' },
+};
 
 /** Sends one logsheet as the query of a body-less POST and says what became of it. */
 async function sendLogsheet(text: string, options: RequestOptions = {}): Promise<SendOutcome> {
@@ -58,9 +82,10 @@ async function sendLogsheet(text: string, options: RequestOptions = {}): Promise
     const address = logsheetUrl(settings.logsheetBaseUrl, text);
     const response = await servicePost(address, null, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     response.discard();
-    return response.status === 200 ? 'sent' : 'not-sent';
+    return outcomeOfStatus(response.status);
   } catch (error) {
-    return error instanceof NoAnswerError && error.mayHaveArrived ? 'unknown' : 'not-sent';
+    // Anything else was thrown before the request was made (a text that cannot be encoded).
+    return error instanceof NoAnswerError ? OUTCOME_OF_NO_ANSWER[error.reason] : { kind: 'unreachable' };
   }
 }
 
@@ -69,7 +94,7 @@ async function sendLogsheet(text: string, options: RequestOptions = {}): Promise
  * send, so the wizard can say so and keep the entry.
  */
 async function postLogsheet(text: string, options: RequestOptions = {}): Promise<boolean> {
-  return (await sendLogsheet(text, options)) === 'sent';
+  return (await sendLogsheet(text, options)).kind === 'sent';
 }
 
 export const ApiService = { login, postLogsheet, sendLogsheet } as const;

@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { appHeaders, refusedUrl, startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { logsheetText } from '../test/logsheetFixtures';
 import { ApiService } from './apiService';
+import { ANSWER_READ_LIMIT_BYTES } from './servicePost';
 
 function settingsFor(logsheetBaseUrl: string): Settings {
   return { ...DEFAULT_SETTINGS, logsheetBaseUrl };
@@ -125,37 +126,47 @@ describe('ApiService.sendLogsheet', () => {
     startLoopbackServer(handler).then((started) => (server = started));
 
   it.each([
-    ['sent', 'an answer of 200', (res: ServerResponse) => res.writeHead(200).end()],
-    ['not-sent', 'an answer of 500', (res: ServerResponse) => res.writeHead(500).end()],
-    ['not-sent', 'an answer of 201', (res: ServerResponse) => res.writeHead(201).end()],
-    ['not-sent', 'a redirect', (res: ServerResponse) => res.writeHead(302, { location: '/api/x' }).end()],
+    [{ kind: 'sent' }, 'an answer of 200', (res: ServerResponse) => res.writeHead(200).end()],
+    [{ kind: 'refused', status: 400 }, 'an answer of 400', (res: ServerResponse) => res.writeHead(400).end()],
+    [{ kind: 'refused', status: 404 }, 'an answer of 404', (res: ServerResponse) => res.writeHead(404).end()],
+    [{ kind: 'fault', status: 500 }, 'an answer of 500', (res: ServerResponse) => res.writeHead(500).end()],
+    [{ kind: 'fault', status: 503 }, 'an answer of 503', (res: ServerResponse) => res.writeHead(503).end()],
+    // Not an acceptance either: refused, with its status.
+    [{ kind: 'refused', status: 201 }, 'an answer of 201', (res: ServerResponse) => res.writeHead(201).end()],
+    [
+      { kind: 'refused', status: 302 },
+      'a redirect',
+      (res: ServerResponse) => res.writeHead(302, { location: '/api/x' }).end(),
+    ],
     // Received, maybe stored, and then no answer reaches the phone.
     [
-      'unknown',
+      { kind: 'unknown' },
       'a connection broken after the request arrived',
       (res: ServerResponse) => res.socket?.destroy(),
     ],
-    ['unknown', 'no answer within the bound', () => {}],
+    [{ kind: 'unknown' }, 'no answer within the bound', () => {}],
   ] as const)('gives %j for %s', async (expected, _, handler) => {
     await start(handler);
     const settings = settingsFor(server!.url('/api'));
-    expect(await ApiService.sendLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected);
+    expect(await ApiService.sendLogsheet(TEXT, { settings, timeoutMs: 300 })).toEqual(expected);
     expect(server!.received).toHaveLength(1);
     // The boolean keeps its meaning: true only for a 200.
-    expect(await ApiService.postLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected === 'sent');
+    expect(await ApiService.postLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected.kind === 'sent');
   });
 
-  it('gives "not-sent" for an address that does not parse', async () => {
-    expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor('http://[::1') })).toBe('not-sent');
+  it('gives "unreachable" for an address that does not parse', async () => {
+    expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor('http://[::1') })).toEqual({
+      kind: 'unreachable',
+    });
   });
 
-  it('gives "not-sent" when the phone is known to be offline at the start, and sends nothing', async () => {
+  it('gives "offline" when the phone is known to be offline at the start, and sends nothing', async () => {
     await start((res) => res.writeHead(200).end());
     vi.stubGlobal('navigator', { onLine: false });
     try {
-      expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server!.url('/api')) })).toBe(
-        'not-sent',
-      );
+      expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server!.url('/api')) })).toEqual({
+        kind: 'offline',
+      });
     } finally {
       vi.unstubAllGlobals();
     }
@@ -165,6 +176,76 @@ describe('ApiService.sendLogsheet', () => {
   // A browser's fetch cannot tell a refused connection from one that broke after sending.
   it('gives "unknown" for a refused connection, as a browser cannot tell', async () => {
     const settings = settingsFor(await refusedUrl('/api'));
-    expect(await ApiService.sendLogsheet(TEXT, { settings })).toBe('unknown');
+    expect(await ApiService.sendLogsheet(TEXT, { settings })).toEqual({ kind: 'unknown' });
+  });
+});
+
+describe('the answer to a send, which nothing uses', () => {
+  /** How the server's answer ended: written to its end, or cut off by the client. */
+  type Ending = 'finished' | 'cut';
+
+  /**
+   * Answers with `chunks` chunks of `size` bytes; each after the first waits for the
+   * previous write's turn and for `before(index)`. Resolves `ended` with how it ended.
+   */
+  function answerInChunks(
+    status: number,
+    chunks: number,
+    size: number,
+    before: (index: number) => Promise<void>,
+  ) {
+    let written = 0;
+    let settle!: (ending: Ending) => void;
+    const ended = new Promise<Ending>((resolve) => (settle = resolve));
+    const handler = (res: ServerResponse) => {
+      res.on('finish', () => settle('finished'));
+      res.on('close', () => settle(res.writableFinished ? 'finished' : 'cut'));
+      res.writeHead(status, { 'Content-Type': 'text/plain', 'Content-Length': String(chunks * size) });
+      void (async () => {
+        for (let index = 0; index < chunks; index += 1) {
+          if (index > 0) await before(index);
+          if (res.destroyed) return;
+          const last = index === chunks - 1;
+          written += 1;
+          if (last) res.end(Buffer.alloc(size, 'a'));
+          else res.write(Buffer.alloc(size, 'a'));
+        }
+      })();
+    };
+    return { handler, ended, written: () => written };
+  }
+
+  it.each([
+    [{ kind: 'sent' }, 200],
+    [{ kind: 'refused', status: 400 }, 400],
+  ] as const)(
+    'gives %j while the answer is still coming, and reads it to its end',
+    async (expected, status) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const answer = answerInChunks(status, 2, 100, () => held);
+      server = await startLoopbackServer(answer.handler);
+
+      // The outcome comes while the answer's second half is still held back.
+      expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toEqual(
+        expected,
+      );
+      release();
+      expect(await answer.ended).toBe('finished');
+    },
+  );
+
+  it('cuts an answer longer than the bound there, rather than reading it all', async () => {
+    const size = 16 * 1024;
+    const chunks = 64;
+    expect(chunks * size).toBeGreaterThan(4 * ANSWER_READ_LIMIT_BYTES);
+    const answer = answerInChunks(200, chunks, size, () => new Promise((resolve) => setTimeout(resolve, 5)));
+    server = await startLoopbackServer(answer.handler);
+
+    expect(await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server.url('/api')) })).toEqual({
+      kind: 'sent',
+    });
+    expect(await answer.ended).toBe('cut');
+    expect(answer.written()).toBeLessThan(chunks / 2);
   });
 });

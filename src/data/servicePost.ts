@@ -5,13 +5,21 @@ import { isNativeShell } from '../platform/native';
 import { nativePost, neverSent, type NativeAnswer } from '../platform/nativeHttp';
 import { decodeBody } from './charset';
 
-/** No answer came. `mayHaveArrived` is false only when the request surely never left. */
+/**
+ * Why no answer came: the phone was known to be offline before the send, so
+ * nothing left it; the service could not be reached (the connection was refused or
+ * had no route, or the address does not parse), so nothing was sent either; or the
+ * request may have gone out and no answer came back.
+ */
+export type NoAnswerReason = 'offline' | 'unreachable' | 'no-answer';
+
+/** No answer came, and why. */
 export class NoAnswerError extends Error {
   constructor(
-    readonly mayHaveArrived: boolean,
+    readonly reason: NoAnswerReason,
     options?: ErrorOptions,
   ) {
-    super(mayHaveArrived ? 'no answer' : 'not sent', options);
+    super(reason, options);
   }
 }
 
@@ -19,8 +27,27 @@ export interface ServiceAnswer {
   status: number;
   /** The body as JSON; throws when it is not JSON or not in its charset. */
   json(): Promise<unknown>;
-  /** Lets go of a body that will not be read. */
+  /**
+   * Lets go of a body that will not be used: a small one is read to its end in the
+   * background (so the answer completes rather than being cut off), a larger one is
+   * cut at `ANSWER_READ_LIMIT_BYTES`. The caller does not wait for it.
+   */
   discard(): void;
+}
+
+/** The most of an unused answer that is read; a longer one is cut there. */
+export const ANSWER_READ_LIMIT_BYTES = 64 * 1024;
+
+/** Reads `body` to its end, or cancels it once more than `limit` bytes have come. */
+async function drain(body: ReadableStream<Uint8Array>, limit: number): Promise<void> {
+  const reader = body.getReader();
+  let read = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    read += value.byteLength;
+    if (read > limit) return reader.cancel();
+  }
 }
 
 function parseAddress(address: string): URL {
@@ -42,7 +69,7 @@ async function viaFetch(url: URL, json: string | null, timeoutMs: number): Promi
   } catch (error) {
     // A browser's fetch gives one error for a refused connection and for one that
     // broke after the request went out, and its time-out says nothing either.
-    throw new NoAnswerError(true, { cause: error });
+    throw new NoAnswerError('no-answer', { cause: error });
   }
   return {
     status: response.status,
@@ -50,7 +77,8 @@ async function viaFetch(url: URL, json: string | null, timeoutMs: number): Promi
       const bytes = new Uint8Array(await response.arrayBuffer());
       return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
     },
-    discard: () => void response.body?.cancel().catch(() => {}),
+    // A broken connection or the time-out ends the read; there is nothing to tell.
+    discard: () => void (response.body && drain(response.body, ANSWER_READ_LIMIT_BYTES).catch(() => {})),
   };
 }
 
@@ -59,7 +87,7 @@ async function viaPlugin(url: URL, json: string | null, timeoutMs: number): Prom
   try {
     answer = await nativePost(url.href, json, timeoutMs);
   } catch (error) {
-    throw new NoAnswerError(!neverSent(error), { cause: error });
+    throw new NoAnswerError(neverSent(error) ? 'unreachable' : 'no-answer', { cause: error });
   }
   return {
     status: answer.status,
@@ -78,12 +106,12 @@ export async function servicePost(
   timeoutMs: number,
 ): Promise<ServiceAnswer> {
   // Known to be offline before it starts: nothing can leave the phone.
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new NoAnswerError(false);
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new NoAnswerError('offline');
   let url: URL;
   try {
     url = parseAddress(address);
   } catch (error) {
-    throw new NoAnswerError(false, { cause: error });
+    throw new NoAnswerError('unreachable', { cause: error });
   }
   const native = typeof window !== 'undefined' && isNativeShell(window);
   return (native ? viaPlugin : viaFetch)(url, json, timeoutMs);

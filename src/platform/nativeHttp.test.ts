@@ -323,20 +323,31 @@ describe('what became of a send, inside the Android shell', () => {
   // The plugin's error names its cause, so a refused connection is known not to have been sent.
   it.each([
     [
-      'not-sent',
+      { kind: 'unreachable' },
       'a refused connection',
       async () => ({ ...settings(), logsheetBaseUrl: await refusedUrl('/api') }),
     ],
-    ['not-sent', 'an answer of 500', async () => ((handler = answerWith(500, {})), settings())],
     [
-      'unknown',
+      { kind: 'refused', status: 400 },
+      'an answer of 400',
+      async () => ((handler = answerWith(400, {})), settings()),
+    ],
+    [
+      { kind: 'fault', status: 500 },
+      'an answer of 500',
+      async () => ((handler = answerWith(500, {})), settings()),
+    ],
+    [
+      { kind: 'unknown' },
       'a connection broken after the request arrived',
       async () => ((handler = (res) => res.socket?.destroy()), settings()),
     ],
-    ['unknown', 'no answer within the bound', async () => ((handler = () => {}), settings())],
+    [{ kind: 'unknown' }, 'no answer within the bound', async () => ((handler = () => {}), settings())],
   ])('gives %j for %s', async (expected, _, arrange) => {
     const given = await arrange();
-    expect(await ApiService.sendLogsheet('jam : 08:00', { settings: given, timeoutMs: 200 })).toBe(expected);
+    expect(await ApiService.sendLogsheet('jam : 08:00', { settings: given, timeoutMs: 200 })).toEqual(
+      expected,
+    );
     expect(calls).toHaveLength(1);
   });
 });

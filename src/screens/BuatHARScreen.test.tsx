@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { applySettings, currentSettings } from '../config/settings';
-import { ApiService, type SendOutcome } from '../data/apiService';
+import { ApiService, type SendFailure, type SendOutcome } from '../data/apiService';
 import { usePageStack } from '../navigation/pageContext';
 import {
   ENGINE_FIELD_LABELS,
@@ -13,6 +13,7 @@ import {
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { renderPage } from '../test/render';
 import { BuatHARScreen } from './BuatHARScreen';
+import { failureText } from './buatHar/failureTexts';
 
 const burst = vi.hoisted(() => ({ play: vi.fn(), stop: vi.fn() }));
 vi.mock('./buatHar/burst', () => ({ createBurst: () => burst }));
@@ -357,7 +358,7 @@ describe('BuatHARScreen submission', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
 
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
     expect(burst.play).toHaveBeenCalledTimes(1);
@@ -385,7 +386,7 @@ describe('BuatHARScreen submission', () => {
     await user.click(screen.getByRole('option', { name: 'Jam 09:00' }));
     await press(user, 'Continue', 5);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
     expect(dialog).toBe(built);
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08.replaceAll('08:00', '09:00'));
@@ -396,7 +397,7 @@ describe('BuatHARScreen submission', () => {
     const sends = holdSends();
     renderPage(() => <BuatHARScreen />);
     await press(user, 'Continue', 5);
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     await screen.findByRole('dialog');
 
     await user.keyboard('{Escape}');
@@ -406,7 +407,7 @@ describe('BuatHARScreen submission', () => {
 
     await press(user, 'Continue');
     expect(sends.send).toHaveBeenCalledTimes(2);
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
     expect(burst.play).toHaveBeenCalledTimes(2);
   });
@@ -424,7 +425,7 @@ describe('BuatHARScreen submission', () => {
     await user.click(submit);
     expect(sends.send).toHaveBeenCalledTimes(1);
 
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     await screen.findByRole('dialog');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(burst.play).toHaveBeenCalledTimes(1);
@@ -442,7 +443,7 @@ describe('BuatHARScreen submission', () => {
     await press(user, 'Continue', 4);
     expect(reviewLines()[0]).toBe('Slot Jam Laporan: 09:00');
 
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08);
     expect(sends.send).toHaveBeenCalledTimes(1);
@@ -464,7 +465,7 @@ describe('BuatHARScreen submission', () => {
     const text = logsheetText({ jam: '13:00', beban: '395' });
     expect(sends.send).toHaveBeenLastCalledWith(text);
 
-    await sends.answer('not-sent');
+    await sends.answer({ kind: 'offline' });
     let dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
     expect(dialog).toHaveAccessibleDescription(
       'Logsheet slot jam 13:00 belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; ' +
@@ -485,13 +486,13 @@ describe('BuatHARScreen submission', () => {
     await press(user, 'Continue', 3);
 
     await press(user, 'Continue');
-    await sends.answer('not-sent');
+    await sends.answer({ kind: 'offline' });
     dialog = await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
     await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
     expect(sends.send).toHaveBeenCalledTimes(3);
     expect(sends.send.mock.calls.map(([sent]) => sent)).toEqual([text, text, text]);
 
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toHaveAccessibleDescription(
       'Laporan slot jam 13:00 berhasil disimpan dan dikirim ke VERKA! Payload terverifikasi jam: 13:00.',
     );
@@ -512,7 +513,7 @@ describe('BuatHARScreen when a send gets no answer', () => {
     await press(user, 'Continue', 5);
     const text = logsheetText({ jam: '13:00' });
 
-    await sends.answer('unknown');
+    await sends.answer({ kind: 'unknown' });
     let dialog = await screen.findByRole('dialog', { name: 'Status Pengiriman Tidak Diketahui' });
     expect(dialog).toHaveAccessibleDescription(UNKNOWN_13);
     expect(screen.queryByRole('dialog', { name: 'Logsheet Gagal Terkirim' })).toBeNull();
@@ -524,18 +525,72 @@ describe('BuatHARScreen when a send gets no answer', () => {
 
     // Sent again, refused this time: the plain failure, in its own words.
     await press(user, 'Continue');
-    await sends.answer('not-sent');
+    await sends.answer({ kind: 'refused', status: 400 });
     await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' });
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-    await sends.answer('unknown');
+    await sends.answer({ kind: 'unknown' });
     dialog = await screen.findByRole('dialog', { name: 'Status Pengiriman Tidak Diketahui' });
     expect(dialog).toHaveAccessibleDescription(UNKNOWN_13);
 
     await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
-    await sends.answer('sent');
+    await sends.answer({ kind: 'sent' });
     await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
     expect(sends.send.mock.calls.map(([sent]) => sent)).toEqual([text, text, text, text]);
     expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
+  const causes = [
+    { failure: { kind: 'offline' }, says: /belum terkirim ke VERKA\..*periksa sinyal lalu coba lagi\.$/ },
+    { failure: { kind: 'unreachable' }, says: /belum terkirim: VERKA tidak dapat dihubungi\./ },
+    { failure: { kind: 'refused', status: 400 }, says: /ditolak oleh VERKA \(kode 400\)\./ },
+    { failure: { kind: 'refused', status: 404 }, says: /ditolak oleh VERKA \(kode 404\)\./ },
+    {
+      failure: { kind: 'fault', status: 503 },
+      says: /VERKA sedang mengalami gangguan \(kode 503\)\..*coba lagi nanti\.$/,
+    },
+    { failure: { kind: 'unknown' }, says: /tidak mendapat jawaban dari VERKA: .* tercatat dua kali\./ },
+  ] satisfies { failure: SendFailure; says: RegExp }[];
+
+  it.each(causes)(
+    '$failure.kind $failure.status: its sentence, Tutup and Coba Lagi',
+    async ({ failure, says }) => {
+      const user = userEvent.setup();
+      const sends = holdSends();
+      renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
+      await press(user, 'Continue', 5);
+      await sends.answer(failure);
+
+      const { title, text } = failureText('13:00', failure);
+      const dialog = await screen.findByRole('dialog', { name: title });
+      expect(within(dialog).getByText(text)).toBeVisible();
+      expect(dialog).toHaveAccessibleDescription(text);
+      expect(text).toMatch(says);
+      expect(text).toContain('Logsheet slot jam 13:00');
+      expect(text).toContain('Data yang Anda isi tetap tersimpan di formulir ini');
+      // Only a phone known to be offline is told to mend its signal.
+      expect(text.includes('sinyal')).toBe(failure.kind === 'offline');
+      expect(burst.play).not.toHaveBeenCalled();
+
+      // The filled button is the safe step: Tutup when the logsheet may have been filed, else Coba Lagi.
+      const [plain, filled] = within(dialog).getAllByRole('button');
+      const prominent = failure.kind === 'unknown' ? 'Tutup' : 'Coba Lagi';
+      expect(filled).toHaveTextContent(prominent);
+      expect(filled).toHaveClass('MuiButton-contained');
+      expect(plain).toHaveTextContent(prominent === 'Tutup' ? 'Coba Lagi' : 'Tutup');
+      expect(plain).toHaveClass('MuiButton-text');
+
+      await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
+      expect(sends.send).toHaveBeenCalledTimes(2);
+      await sends.answer({ kind: 'sent' });
+      await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    },
+  );
+
+  it('gives no two causes the same sentence', () => {
+    const texts = causes.map(({ failure }) => failureText('13:00', failure).text);
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });
 
@@ -632,7 +687,7 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
 
     service.hold.resolve();
     await act(async () => {
-      expect(await sending).toBe('sent');
+      expect(await sending).toEqual({ kind: 'sent' });
     });
     expect(service.texts()).toEqual([logsheetText()]);
     expect(screen.queryByRole('dialog')).toBeNull();

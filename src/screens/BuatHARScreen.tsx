@@ -35,7 +35,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   const bodyRef = useRef<HTMLElement>(null);
   const wizard = useBuatHARState(initialTimeSlot, bodyRef);
   const { state, dispatch } = wizard;
-  const { currentStep, lastSend, submission } = state;
+  const { currentStep, lastSend, lastFailure, submission } = state;
 
   // A step once built stays built, hidden while another is shown, so a step change
   // only swaps what is shown. The steps not reached yet are built one at a time
@@ -93,19 +93,19 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
         <>
           {(successBuilt || lastSend) && (
             <SuccessDialog
-              open={state.dialogOpen && lastSend?.result === 'sent'}
+              open={state.dialogOpen && lastSend?.result.kind === 'sent'}
               keepMounted
               hour={lastSend?.hour ?? nextHour}
               onClose={wizard.closeDialog}
               onBack={wizard.handleBackToDashboard}
             />
           )}
-          {/* A failure is rare: its dialog exists from the first send on. */}
-          {lastSend && (
+          {/* A failure is rare: its dialog exists from the first failed send on. */}
+          {lastFailure && (
             <FailureDialog
-              open={state.dialogOpen && lastSend.result !== 'sent'}
-              hour={lastSend.hour}
-              unknown={lastSend.result === 'unknown'}
+              open={state.dialogOpen && lastSend?.result.kind !== 'sent'}
+              hour={lastFailure.hour}
+              failure={lastFailure.result}
               onClose={wizard.closeDialog}
               onRetry={wizard.handleRetry}
             />

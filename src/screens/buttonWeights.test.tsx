@@ -40,7 +40,7 @@ const CASES: { where: string; shows: ReactElement; weights: Record<string, numbe
   },
   {
     where: 'the failure dialog',
-    shows: <FailureDialog open hour="08:00" unknown={false} onClose={noop} onRetry={noop} />,
+    shows: <FailureDialog open hour="08:00" failure={{ kind: 'offline' }} onClose={noop} onRetry={noop} />,
     weights: { Tutup: 500, 'Coba Lagi': 500 },
   },
 ];

@@ -1,6 +1,6 @@
 // What the technician is told after a send: sent (with the way back out); not sent,
-// or sent with no word back, so it may have been filed (both with a retry;
-// everything entered stays in the wizard).
+// in words for its cause, or sent with no word back, so it may have been filed
+// (each with a retry; everything entered stays in the wizard).
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
@@ -14,6 +14,8 @@ import {
   DialogTitle,
 } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import type { SendFailure as Failure } from '../../data/apiService';
+import { failureText } from './failureTexts';
 import { QuickFade } from '../../components/QuickFade';
 import { useCloseOnBack } from '../../navigation/useCloseOnBack';
 
@@ -107,39 +109,22 @@ export const SuccessDialog = memo(function SuccessDialog({
 export interface FailureDialogProps {
   open: boolean;
   hour: string;
-  /** The send went out and no answer came back: it may have been filed. */
-  unknown: boolean;
+  failure: Failure;
   onClose(): void;
   onRetry(): void;
 }
 
-const failureTexts = (hour: string) => ({
-  notSent: {
-    title: 'Logsheet Gagal Terkirim',
-    text:
-      'Logsheet slot jam ' +
-      hour +
-      ' belum terkirim ke VERKA. Data yang Anda isi tetap tersimpan di formulir ini; periksa sinyal lalu coba lagi.',
-  },
-  unknown: {
-    title: 'Status Pengiriman Tidak Diketahui',
-    text:
-      'Logsheet slot jam ' +
-      hour +
-      ' tidak mendapat jawaban dari VERKA: logsheet ini mungkin sudah diterima, mungkin juga belum. ' +
-      'Periksa dulu di VERKA sebelum mengirim lagi, karena Coba Lagi bisa membuat logsheet ini tercatat dua kali. ' +
-      'Data yang Anda isi tetap tersimpan di formulir ini.',
-  },
-});
-
 export const FailureDialog = memo(function FailureDialog({
   open,
   hour,
-  unknown,
+  failure,
   onClose,
   onRetry,
 }: FailureDialogProps): ReactNode {
-  const { title, text } = failureTexts(hour)[unknown ? 'unknown' : 'notSent'];
+  const { title, text } = failureText(hour, failure);
+  // With no answer the logsheet may have been filed: closing is the safe step and
+  // the prominent one; a retry, which may file it twice, is the plain one.
+  const unknown = failure.kind === 'unknown';
   return (
     <OutcomeDialog
       open={open}
@@ -148,12 +133,25 @@ export const FailureDialog = memo(function FailureDialog({
       title={title}
       text={text}
     >
-      <Button variant="text" onClick={onClose}>
-        Tutup
-      </Button>
-      <Button variant="contained" disableElevation onClick={onRetry}>
-        Coba Lagi
-      </Button>
+      {unknown ? (
+        <>
+          <Button variant="text" onClick={onRetry}>
+            Coba Lagi
+          </Button>
+          <Button variant="contained" disableElevation onClick={onClose}>
+            Tutup
+          </Button>
+        </>
+      ) : (
+        <>
+          <Button variant="text" onClick={onClose}>
+            Tutup
+          </Button>
+          <Button variant="contained" disableElevation onClick={onRetry}>
+            Coba Lagi
+          </Button>
+        </>
+      )}
     </OutcomeDialog>
   );
 });

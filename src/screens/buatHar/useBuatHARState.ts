@@ -42,7 +42,7 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
       const result = await ApiService.sendLogsheet(text);
       // Closed during the send: the logsheet went out, but there is nothing left to tell.
       if (!page.isShown()) return;
-      if (result === 'sent') burstRef.current?.play(bodyRef.current);
+      if (result.kind === 'sent') burstRef.current?.play(bodyRef.current);
       // Drawn at once, with the dialog's own effects (focus, the page hidden from
       // assistive technology) before its first frame rather than a frame after.
       flushSync(() => dispatch({ type: 'sendReturned', result }));

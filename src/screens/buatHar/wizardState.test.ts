@@ -89,30 +89,34 @@ describe('the send', () => {
       [
         { type: 'selectTimeSlot', slot: '09:00' },
         { type: 'setValue', field: 'beban', text: '999' },
-        { type: 'sendReturned', result: 'not-sent' },
+        { type: 'sendReturned', result: { kind: 'refused', status: 400 } },
       ],
       started,
     );
     expect(edited).toMatchObject({
       submission: null,
       dialogOpen: true,
-      lastSend: { result: 'not-sent', hour: '08:00' },
+      lastSend: { result: { kind: 'refused', status: 400 }, hour: '08:00' },
+      lastFailure: { result: { kind: 'refused', status: 400 }, hour: '08:00' },
     });
     expect(edited.values.beban).toBe('999');
   });
 
   it('sends again on a retry, with the values as they are then, and closes the dialog first', () => {
-    const failed = run([{ type: 'continue' }, { type: 'sendReturned', result: 'unknown' }], onReview);
+    const failed = run(
+      [{ type: 'continue' }, { type: 'sendReturned', result: { kind: 'unknown' } }],
+      onReview,
+    );
     const edited = run([{ type: 'setValue', field: 'beban', text: '401' }, { type: 'retry' }], failed);
     expect(edited.dialogOpen).toBe(false);
     expect(edited.submission?.text).toBe(logsheetText({ beban: '401' }));
     // The last outcome stays while its dialog closes.
-    expect(edited.lastSend).toEqual({ result: 'unknown', hour: '08:00' });
+    expect(edited.lastSend).toEqual({ result: { kind: 'unknown' }, hour: '08:00' });
   });
 
   it.each([
     ['a retry while a send runs', { type: 'retry' }],
-    ['a return with no send under way', { type: 'sendReturned', result: 'sent' }],
+    ['a return with no send under way', { type: 'sendReturned', result: { kind: 'sent' } }],
   ] satisfies [string, WizardAction][])('ignores %s', (_, action) => {
     const state = action.type === 'retry' ? run([{ type: 'continue' }], onReview) : onReview;
     const after = wizardReducer(state, action);

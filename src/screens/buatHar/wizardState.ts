@@ -3,7 +3,7 @@
 // change, or the start of a send), so two taps in one tick are judged one after
 // the other against the state the first left. Values stay texts as typed.
 import type { Dispatch } from 'react';
-import type { SendOutcome } from '../../data/apiService';
+import type { SendFailure, SendOutcome } from '../../data/apiService';
 import { composeLogsheet } from '../../data/logsheet';
 import {
   DEFAULT_TIME_SLOT,
@@ -32,6 +32,12 @@ export interface LastSend {
   hour: string;
 }
 
+/** The last send that failed, with the hour it carried. */
+export interface LastFailure {
+  result: SendFailure;
+  hour: string;
+}
+
 export interface WizardState {
   currentStep: number;
   selectedTimeSlot: string;
@@ -44,6 +50,8 @@ export interface WizardState {
   /** Set from "Continue" on Review until the send returns; null while idle. */
   submission: Submission | null;
   lastSend: LastSend | null;
+  /** Kept when a later send is accepted, so the failure's dialog closes as it showed. */
+  lastFailure: LastFailure | null;
   dialogOpen: boolean;
 }
 
@@ -79,6 +87,7 @@ export function initialWizardState(initialTimeSlot: string | undefined): WizardS
     tindakan: INITIAL_TINDAKAN,
     submission: null,
     lastSend: null,
+    lastFailure: null,
     dialogOpen: false,
   };
 }
@@ -117,14 +126,18 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       return { ...state, tindakan: action.text };
     case 'retry':
       return submit({ ...state, dialogOpen: false });
-    case 'sendReturned':
+    case 'sendReturned': {
       if (!state.submission) return state;
+      const { result } = action;
+      const lastSend = { result, hour: state.submission.hour };
       return {
         ...state,
         submission: null,
-        lastSend: { result: action.result, hour: state.submission.hour },
+        lastSend,
+        lastFailure: result.kind === 'sent' ? state.lastFailure : { result, hour: lastSend.hour },
         dialogOpen: true,
       };
+    }
     case 'closeDialog':
       return state.dialogOpen ? { ...state, dialogOpen: false } : state;
   }
