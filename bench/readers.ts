@@ -5,39 +5,18 @@
 // how long each send took. Bounded: at most 2,000 readers, at most 180 s, loopback only.
 //
 //   npx tsx bench/readers.ts --readers=1000 --mode=stop --seconds=60 --store-mb=16
-//   npx tsx bench/readers.ts --mode=slow --server='{"readers":{"maxListAnswers":1000}}'
+//   npx tsx bench/readers.ts --mode=slow --server='{"connections":{"maxListAnswers":1000}}'
 //
 // --server takes buildServer options as JSON (limits for the run). The readers come
 // from 127.0.0.2 on, 50 to an address, under the per-address connection cap; the
 // phone from 127.0.0.250.
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
+import { spawnServer } from '../testing/serverProcess';
 
-const SERVE = '--serve';
-
-if (process.argv[2] === SERVE) {
-  // The child: the server alone, so its RSS is the server's.
-  const { buildServer } = await import('../server/app');
-  const options = JSON.parse(process.env.READERS_SERVER_OPTIONS ?? '{}');
-  // The phone here sends once a second, more than the append limit lets one address.
-  const appendLimit = { burst: 100_000 };
-  const app = buildServer({
-    logger: false,
-    appendLimit,
-    ...options,
-    dataDir: process.argv[3],
-    distDir: null,
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);
-} else {
-  await drive();
-}
+await drive();
 
 function flag(name: string, fallback: string): string {
   const prefix = `--${name}=`;
@@ -123,11 +102,9 @@ async function drive(): Promise<void> {
 
   const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-readers-'));
   await writeFile(join(dataDir, 'logsheets.jsonl'), storeText(storeMb));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), SERVE, dataDir], {
-    env: { ...process.env, READERS_SERVER_OPTIONS: flag('server', '{}') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve) => child.stdout.once('data', (d) => resolve(Number(d))));
+  // The phone here sends once a second, more than the append limit lets one address.
+  const options = { appendLimit: { burst: 100_000 }, ...JSON.parse(flag('server', '{}')) };
+  const { child, port } = await spawnServer(dataDir, options);
   const pid = child.pid ?? 0;
   try {
     // At rest: started, and the store indexed by one full read.

@@ -2,14 +2,16 @@
 // interval (on an injected clock here), and a margin of free disk below which
 // nothing more is written.
 import { request } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logsheetUrl } from '../src/data/logsheet';
 import { AppendLimiter } from './appendLimiter';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { floodLimitsFromEnv } from './serverSettings';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import { spawnServer } from '../testing/serverProcess';
+import { BACK_TO_BACK, startStandIn, type StandIn } from '../testing/standIn';
 
 let server: StandIn | undefined;
 afterEach(async () => {
@@ -88,6 +90,44 @@ describe('a nearly full disk', () => {
 
     await server.restart({ minFreeBytes: 0 });
     expect((await send('ketiga')).status).toBe(200);
+  });
+});
+
+describe('a server killed in the middle of a flood', () => {
+  it('keeps every append it acknowledged, once, and takes new ones after a restart', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-kill-'));
+    try {
+      const { child, origin } = await spawnServer(dataDir, { appendLimit: BACK_TO_BACK });
+      const acknowledged: string[] = [];
+      let next = 0;
+      // Eight senders back to back until the process is gone.
+      const sender = async () => {
+        for (;;) {
+          const text = `kirim ${next++}`;
+          try {
+            const answer = await fetch(logsheetUrl(`${origin}/api`, text), { method: 'POST' });
+            if (answer.status === 200) acknowledged.push(text);
+          } catch {
+            return;
+          }
+        }
+      };
+      const senders = Array.from({ length: 8 }, sender);
+      while (acknowledged.length < 100) await new Promise((r) => setTimeout(r, 10));
+      child.kill('SIGKILL');
+      await Promise.all(senders);
+
+      server = await startStandIn({ dataDir });
+      expect((await send('sesudah')).status).toBe(200);
+      const list = await (await fetch(`${server.origin}/api/v1/logsheet-pltd`)).json();
+      const texts = list.map((e: { messageText: string }) => e.messageText);
+      expect(texts.at(-1)).toBe('sesudah');
+      for (const text of acknowledged) expect(texts.filter((t: string) => t === text)).toHaveLength(1);
+    } finally {
+      await server?.dispose();
+      server = undefined;
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
