@@ -25,7 +25,7 @@ import {
 import type { Settings } from '../src/config/settings';
 import { openScreen } from '../testing/browser';
 import { CHROMIUM_ARGS } from '../testing/chromium';
-import { findNginx, NO_NGINX_MESSAGE, startNginx, type RunningNginx } from '../testing/nginx';
+import { findNginx, nginxVersion, NO_NGINX_MESSAGE, startNginx, type RunningNginx } from '../testing/nginx';
 import { PHONES } from '../testing/phones';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import { makeTestCertificate, spkiHash } from '../testing/testCertificate';
@@ -101,6 +101,7 @@ if (!nginx && process.env.CI !== 'true') console.log(`\n${NO_NGINX_MESSAGE}\n`);
 
 describe.runIf(nginx)('on nginx', () => {
   const nginxPath = nginx as string;
+  beforeAll(() => console.log(`nginx tests on ${nginxVersion(nginxPath)} (${nginxPath})`));
 
   describe('answers', () => {
     let host: RunningNginx;

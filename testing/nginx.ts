@@ -2,7 +2,7 @@
 // served with the configuration `npm run deploy:nginx -- --standalone` writes, by
 // an nginx that runs as a child (no daemon) on a free loopback port, with its pid,
 // log and temporary files in a folder of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { chmod, cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, connect } from 'node:net';
@@ -29,6 +29,12 @@ export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
     }
   }
   return null;
+}
+
+/** "nginx/1.22.1", as `nginx -v` names itself. */
+export function nginxVersion(nginx: string): string {
+  const { stderr } = spawnSync(nginx, ['-v'], { encoding: 'utf8' });
+  return stderr.replace(/^nginx version:\s*/, '').trim();
 }
 
 export interface RunningNginx {
