@@ -9,6 +9,7 @@ import { lateManifest } from './scripts/lateManifestPlugin.ts';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.ts';
 import { themeColours } from './scripts/themeColoursPlugin.ts';
 import { precompress } from './scripts/precompressPlugin.ts';
+import { interFont } from './scripts/interFontPlugin.ts';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.
@@ -16,6 +17,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    interFont(),
     themeColours(),
     prerenderFirstScreen(),
     VitePWA(pwaOptions),

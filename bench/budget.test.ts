@@ -28,6 +28,20 @@ describe('production build', () => {
     expect(report.login.js.gzip, `first-load JS:\n${listing}`).toBeLessThanOrEqual(BUDGETS.loginJsGzipBytes);
   });
 
+  it(`keeps the first visit's fonts within ${BUDGETS.loginFontBytes / 1000} KB, and the worker precaches those and no others`, () => {
+    const fonts = report.login.assets.filter((a) => a.kind === 'font');
+    const listing = fonts.map((a) => `${a.file}: ${(a.raw / 1000).toFixed(1)} KB`).join('\n');
+    expect(fonts.length, 'the login declares no font').toBeGreaterThan(0);
+    expect(report.login.font.raw, `first-load fonts:\n${listing}`).toBeLessThanOrEqual(
+      BUDGETS.loginFontBytes,
+    );
+    // What the worker fetches on the first visit, to open the app offline later.
+    const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/url:"([^"]+\.(?:woff2?|ttf|otf))"/g)].map((m) => m[1]).sort();
+    expect(precached).toEqual(fonts.map((a) => a.file).sort());
+    expect(report.app.font.files).toBe(fonts.length);
+  });
+
   it('gives every later screen a chunk of its own, reached only on demand', () => {
     // A screen imported statically by the first load would be bundled into it and
     // have no chunk of its own.

@@ -9,6 +9,8 @@ import type { StartupTasks } from './startupTasks';
 export const BUDGETS = {
   /** Gzip bytes of the JS the login screen loads before it is interactive (1 KB = 1000 bytes). */
   loginJsGzipBytes: 150_000,
+  /** Bytes of the font files the login's style sheets declare (woff2 is compressed already). */
+  loginFontBytes: 60_000,
   performanceScore: 100,
   fcpMs: 1000,
   lcpMs: 1500,
@@ -70,6 +72,12 @@ export function checkBudgets({
       limit: `≤ ${kb(BUDGETS.loginJsGzipBytes)}`,
       value: kb(payload.login.js.gzip),
       pass: payload.login.js.gzip <= BUDGETS.loginJsGzipBytes,
+    },
+    {
+      name: 'Login fonts',
+      limit: `≤ ${kb(BUDGETS.loginFontBytes)}`,
+      value: kb(payload.login.font.raw),
+      pass: payload.login.font.raw <= BUDGETS.loginFontBytes,
     },
   ];
   if (app) {

@@ -3,7 +3,9 @@ import { checkBudgets } from './budgets';
 import { latencyFigures, quantile } from './latency';
 import type { PayloadReport } from './payload';
 
-const payload = { login: { js: { gzip: 100_000 } } } as unknown as PayloadReport;
+const payloadOf = (fontBytes: number) =>
+  ({ login: { js: { gzip: 100_000 }, font: { raw: fontBytes } } }) as unknown as PayloadReport;
+const payload = payloadOf(40_000);
 
 /** Thirty taps: `fast` of them at `low` ms, the rest at `high` ms. */
 function taps(low: number, high: number, fast: number) {
@@ -26,6 +28,17 @@ describe('quantile', () => {
 
   it('refuses no samples', () => {
     expect(() => quantile([], 0.5)).toThrow();
+  });
+});
+
+describe('login fonts', () => {
+  it.each([
+    [59_999, true],
+    [60_000, true],
+    [60_001, false],
+  ])('%d bytes within the budget: %s', (bytes, pass) => {
+    const check = checkBudgets({ payload: payloadOf(bytes) }).find((c) => c.name === 'Login fonts');
+    expect(check).toMatchObject({ pass, value: `${(bytes / 1000).toFixed(1)} KB` });
   });
 });
 
@@ -62,7 +75,7 @@ describe('leak and aim checks', () => {
     ['a node left behind', [point(1, 6e6), point(20, 7e6), point(60, 7e6, 301)], [true, false]],
   ])('%s', (_name, points, expected) => {
     const checks = checkBudgets({ payload, leak: { points } });
-    expect(checks.slice(1).map((c) => c.pass)).toEqual(expected);
+    expect(checks.filter((c) => !c.name.startsWith('Login')).map((c) => c.pass)).toEqual(expected);
   });
 
   it('reports the wire-bytes ratio as an aim, not a budget', () => {

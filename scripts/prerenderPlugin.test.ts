@@ -5,53 +5,28 @@ import {
   INLINE_CSS_LIMIT,
   inlineSmallStyleSheets,
   lockControls,
-  usedWeights,
 } from './prerenderPlugin';
-
-describe('usedWeights', () => {
-  it('collects the weights in the rendered styles, with the body weight always in', () => {
-    const markup =
-      '<style>.a{font-weight:800;}.b{font-weight: 700}.c{font-weight:bold}.d{font-weight:normal}</style>' +
-      '<p>font-weight:900 is only text here, not a style</p>';
-    expect(usedWeights(markup)).toEqual([400, 700, 800, 900]);
-    expect(usedWeights('<div></div>')).toEqual([400]);
-  });
-
-  it('takes the last weight of a rule, as the cascade does: an overridden weight needs no face', () => {
-    const markup = '<style>.a{font-weight:500;color:red;font-weight:700;}.b{font-weight:800}</style>';
-    expect(usedWeights(markup)).toEqual([400, 700, 800]);
-  });
-});
 
 describe('fontPreloads', () => {
   const files = [
     'assets/index-abc.js',
-    'assets/inter-latin-400-normal-AAA.woff2',
-    'assets/inter-latin-400-normal-BBB.woff',
-    'assets/inter-latin-700-normal-CCC.woff2',
-    'assets/inter-latin-700-italic-DDD.woff2',
-    'assets/inter-latin-900-normal-EEE.woff2',
+    'assets/inter-latin-wght-AAA.woff2',
+    'assets/inter-latin-wght-BBB.woff',
+    'assets/inter-latin-400-normal-CCC.woff2',
+    'assets/other-inter-latin-wght-DDD.woff2',
   ];
 
   it.each([
     ['./', './assets/'],
     ['', './assets/'],
     ['/app/', '/app/assets/'],
-  ])('preloads the woff2 of each used weight only, with base %j', (base, prefix) => {
-    const tags = fontPreloads(files, [400, 700], base);
-    expect(tags.map((t) => t.attrs)).toEqual([
+  ])('preloads the one Inter woff2 and nothing else, with base %j', (base, prefix) => {
+    expect(fontPreloads(files, base).map((t) => t.attrs)).toEqual([
       {
         rel: 'preload',
         as: 'font',
         type: 'font/woff2',
-        href: `${prefix}inter-latin-400-normal-AAA.woff2`,
-        crossorigin: '',
-      },
-      {
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        href: `${prefix}inter-latin-700-normal-CCC.woff2`,
+        href: `${prefix}inter-latin-wght-AAA.woff2`,
         crossorigin: '',
       },
     ]);

@@ -1,12 +1,13 @@
 // Build step: puts the login screen's HTML, rendered by React on the server side
 // of a throwaway Vite instance, into index.html, with its controls locked until
-// the app hydrates them; preloads the Inter weights that HTML uses, so text
-// paints in its own face without a layout shift; and inlines the small font-face
-// style sheet, so the first paint waits for no second request.
+// the app hydrates them; preloads the Inter file, so text paints in its own face
+// without a layout shift; and inlines the small font-face style sheet, so the first
+// paint waits for no second request.
 import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { LOCK_ATTRIBUTE } from '../src/hydrationLock.ts';
+import { INTER_FILE } from './interFontPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -29,37 +30,20 @@ export function lockControls(markup: string): string {
 }
 
 /**
- * Font weights named in the rendered styles; 400 is the body's. Within a rule the
- * last weight wins: a button's own bold overrides the theme's 500 in the same
- * class, and that 500 face is then not needed for the first paint.
+ * A preload tag for the Inter file among the bundle's files. One variable file draws
+ * every weight, so whichever weights the rendered login sets, this is the one to fetch.
  */
-export function usedWeights(markup: string): number[] {
-  const weights = new Set<number>([400]);
-  for (const rule of markup.split('}')) {
-    const value = [...rule.matchAll(/font-weight:\s*(\d{3}|bold|normal)\b/g)].at(-1)?.[1];
-    if (value === undefined) continue;
-    weights.add(value === 'bold' ? 700 : value === 'normal' ? 400 : Number(value));
-  }
-  return [...weights].sort((a, b) => a - b);
-}
-
-/** Preload tags for the latin woff2 files of the given weights among the bundle's files. */
-export function fontPreloads(
-  fileNames: readonly string[],
-  weights: readonly number[],
-  base: string,
-): HtmlTagDescriptor[] {
+export function fontPreloads(fileNames: readonly string[], base: string): HtmlTagDescriptor[] {
   const prefix = base === '' || base === './' ? './' : base;
-  return weights.flatMap((weight) =>
-    fileNames
-      .filter((name) => new RegExp(`/inter-latin-${weight}-normal-[^/]*\\.woff2$`).test(name))
-      .map((name) => ({
-        tag: 'link',
-        // Fonts are always fetched in CORS mode; a preload without `crossorigin` would be fetched twice.
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${prefix}${name}`, crossorigin: '' },
-        injectTo: 'head' as const,
-      })),
-  );
+  const stem = INTER_FILE.replace(/\.woff2$/, '');
+  return fileNames
+    .filter((name) => new RegExp(`(?:^|/)${stem}-[^/]*\\.woff2$`).test(name))
+    .map((name) => ({
+      tag: 'link',
+      // Fonts are always fetched in CORS mode; a preload without `crossorigin` would be fetched twice.
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${prefix}${name}`, crossorigin: '' },
+      injectTo: 'head' as const,
+    }));
 }
 
 async function renderWithVite(root: string, entry: string): Promise<string> {
@@ -168,10 +152,7 @@ export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
         const rendered = await renderWithVite(config.root, entry);
         const hoisted = hoistEmotionStyles(rendered);
         const markup = lockControls(hoisted.markup);
-        const tags = [
-          ...fontPreloads(Object.keys(context.bundle), usedWeights(rendered), config.base),
-          ...hoisted.head,
-        ];
+        const tags = [...fontPreloads(Object.keys(context.bundle), config.base), ...hoisted.head];
         const sheets = new Map<string, string>();
         for (const [name, output] of Object.entries(context.bundle)) {
           if (output.type === 'asset' && name.endsWith('.css') && typeof output.source === 'string') {
