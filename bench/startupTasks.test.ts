@@ -51,7 +51,7 @@ describe('reading a start-up trace', () => {
 });
 
 describe('start-up budget', () => {
-  const payload = { login: { js: { gzip: 100_000 } } } as unknown as PayloadReport;
+  const payload = { login: { js: { gzip: 100_000 }, font: { raw: 40_000 } } } as unknown as PayloadReport;
   const loads = (longest: number) => ({
     readyMs: [500],
     longestTaskMs: [longest],
