@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logsheetUrl } from '../src/data/logsheet';
 import { logsheetFields, logsheetText } from '../src/test/logsheetFixtures';
 import { parseQuery } from './app';
+import { localTime } from './localTime';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { splitLogsheet } from './receivedPage';
 import { startStandIn, type StandIn } from '../testing/standIn';
@@ -151,6 +152,10 @@ describe('GET /received', () => {
     expect(rows[1].slice(1)).toEqual(['05', ...logsheetFields({ jam: '24:00', beban: '395, cek : ulang' })]);
     expect(rows[2][2]).toBe('08:00');
     expect(rows).toHaveLength(3);
+    // When it arrived, in the server's clock time and offset, the stored instant beside it.
+    const [{ receivedAt }] = (await stored()).slice(-1) as { receivedAt: string }[];
+    expect(rows[1][0]).toBe(`<time datetime="${receivedAt}">${localTime(receivedAt)}</time>`);
+    expect(rows[1][0]).toMatch(/>\d{4}-\d\d-\d\d \d\d:\d\d:\d\d [+-]\d\d:\d\d</);
   });
 
   it('escapes every value, so markup in a logsheet shows as text', async () => {
