@@ -2,7 +2,7 @@
 // so plainly; under CI that is a failure, since a skipped suite proves nothing.
 import { spawnSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
+import { chromiumNotice, chromiumVersion, findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
 
 export type E2eOutcome = 'passed' | 'failed' | 'skipped';
 
@@ -14,6 +14,7 @@ export function runE2e(extraArgs: string[] = []): E2eOutcome {
     console.log(`\n${NO_CHROMIUM_MESSAGE}\n`);
     return 'skipped';
   }
+  console.log(`\n${chromiumNotice(chrome, chromiumVersion(chrome))}\n`);
   const result = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...extraArgs], {
     stdio: 'inherit',
     env: { ...process.env, CHROME_PATH: chrome },

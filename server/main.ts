@@ -40,6 +40,26 @@ const app = buildServer({
   ...floodLimits,
   ...(tls && { tls }),
 });
+// `npm start` passes a stop on to this process, and a Ctrl-C or a service manager
+// also signals the whole group, so one stop often arrives twice at once: only a
+// repeat after a second forces the exit. Set before listening, so a stop during the
+// start is not missed.
+let closingSince: number | null = null;
+function shutdown(signal: NodeJS.Signals): void {
+  if (closingSince !== null) {
+    if (Date.now() - closingSince > 1000) process.exit(1);
+    return;
+  }
+  closingSince = Date.now();
+  console.log(`${signal}: stopping`);
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
 await app.listen({ port, host });
 
 const address = app.server.address();
@@ -76,16 +96,3 @@ console.log(
 );
 if (settings.loginUrl !== '/api/login') console.log(`Login service: ${settings.loginUrl}`);
 if (settings.logsheetBaseUrl !== '/api') console.log(`Logsheet service: ${settings.logsheetBaseUrl}`);
-
-let closing = false;
-function shutdown(signal: NodeJS.Signals): void {
-  if (closing) process.exit(1);
-  closing = true;
-  console.log(`${signal}: stopping`);
-  app.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-}
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);

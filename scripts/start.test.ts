@@ -1,0 +1,109 @@
+// `npm start` as a service manager and a terminal stop it: the stop reaches the
+// server, which closes its port and ends, and nothing of it is left serving.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+function portOpen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+/** Whether any process of the group is left: signal 0 checks without sending one. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface Started {
+  npm: ChildProcess;
+  output: () => string;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+/** `npm start` in its own process group, as a terminal or a service starts it, up to its first request. */
+async function npmStart(port: number, dataDir: string): Promise<Started> {
+  const npm = spawn('npm', ['start'], {
+    detached: true,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  npm.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    npm.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const ready = new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (output.includes('received logsheets')) resolve();
+    };
+    npm.stdout!.on('data', check);
+    void exited.then(() => reject(new Error(`npm start ended early:\n${output}`)));
+  });
+  await ready;
+  return { npm, output: () => output, exited };
+}
+
+let dataDir: string | undefined;
+let leftover: ChildProcess | undefined;
+afterEach(async () => {
+  // A failed stop leaves the group running: end it, so no server outlives the test.
+  if (leftover?.pid && leftover.exitCode === null) {
+    try {
+      process.kill(-leftover.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  if (dataDir) await rm(dataDir, { recursive: true, force: true });
+  dataDir = undefined;
+});
+
+describe('stopping npm start', () => {
+  it.each([
+    ['SIGTERM to the npm process alone, as a service manager stops it', 'SIGTERM', false],
+    ['SIGINT to the whole process group, as Ctrl-C in a terminal', 'SIGINT', true],
+  ] as const)(
+    '%s ends the server and closes its port',
+    async (_case, signal, group) => {
+      dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-start-'));
+      const port = await freePort();
+      const started = await npmStart(port, dataDir);
+      leftover = started.npm;
+      expect(await portOpen(port)).toBe(true);
+
+      process.kill(group ? -started.npm.pid! : started.npm.pid!, signal);
+      const result = await started.exited;
+      await expect.poll(() => portOpen(port), { timeout: 5_000 }).toBe(false);
+      // The server closed itself (one stop, not a forced exit) and npm ended with it.
+      expect(started.output()).toContain(`${signal}: stopping`);
+      expect(result.code === 0 || result.signal === signal).toBe(true);
+      // Nothing of the group is left (a helper such as esbuild's may take a moment to follow).
+      await expect.poll(() => groupAlive(started.npm.pid!), { timeout: 5_000 }).toBe(false);
+    },
+    120_000,
+  );
+});
