@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 // The config and the modules it imports name their files whole (`.ts`), as Node's own
 // module loader, which Vite is moving its config loading to, requires.
-import { pwaOptions } from './src/platform/pwaOptions.ts';
+import { pwaOptions } from './scripts/pwaOptions.ts';
 import { lateLoginCode } from './scripts/lateCodePlugin.ts';
 import { lateManifest } from './scripts/lateManifestPlugin.ts';
 import { prerenderFirstScreen } from './scripts/prerenderPlugin.ts';

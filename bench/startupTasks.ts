@@ -21,7 +21,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
+import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
 import { CHROMIUM_ARGS, HEADLESS_ARGS, requireChromium } from '../testing/chromium';
 import { PHOTO_HOST } from '../testing/browser';
 import { PHONES } from '../testing/phones';

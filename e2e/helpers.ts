@@ -3,7 +3,7 @@
 // screen must pass (axe, touch-target size).
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { LOCK_ATTRIBUTE } from '../src/hydrationLock';
+import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, openScreen } from '../testing/browser';
 import { DESKTOP, PHONES } from '../testing/phones';

@@ -1,4 +1,4 @@
-// The entry imports the login's code after the first paint, in steps (src/main.tsx).
+// The entry imports the login's code after the first paint, in steps (src/startup/main.tsx).
 // Fetched by those imports, each step's chunks would arrive one round trip after the
 // last; this plugin lists all of them in the page as inert preload links
 // (`data-rel-after-paint`, as the manifest link), which the entry turns on with the

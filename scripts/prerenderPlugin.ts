@@ -6,7 +6,7 @@
 import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
-import { LOCK_ATTRIBUTE } from '../src/hydrationLock.ts';
+import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock.ts';
 import { INTER_FILE } from './interFontPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
@@ -136,7 +136,7 @@ export function inlineSmallStyleSheets(html: string, sheets: ReadonlyMap<string,
   });
 }
 
-export function prerenderFirstScreen(entry = '/src/prerender.tsx'): Plugin {
+export function prerenderFirstScreen(entry = '/src/startup/prerender.tsx'): Plugin {
   let config: ResolvedConfig;
   return {
     name: 'sarvanta:prerender-first-screen',

@@ -2,7 +2,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { PageStack } from './navigation/PageStack';
-import { SystemBack } from './platform/SystemBack';
+import { SystemBack } from './navigation/SystemBack';
 import { LoginScreen } from './screens/LoginScreen';
 import { AppTheme } from './theme/appTheme';
 

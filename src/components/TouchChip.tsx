@@ -2,9 +2,10 @@
 // keeps the chip's usual 32 px: a transparent button holds the pill and gives it
 // the press, hover and focus looks of a clickable chip. The button carries the
 // role, the name (the label) and `aria-pressed`.
-import { ButtonBase, Chip, type ChipProps } from '@mui/material';
+import { ButtonBase, Chip } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
+import type { ChipLook } from '../theme/looks';
 import { sizes } from '../theme/sizes';
 
 const PILL_HEIGHT = sizes.pillHeight;
@@ -48,17 +49,10 @@ const Target = styled(ButtonBase)(({ theme }) => {
   };
 });
 
-export interface TouchChipProps {
+export interface TouchChipProps extends ChipLook {
   label: string;
   selected: boolean;
   onClick(): void;
-  /** The pill's chip variant and styles, as for a Chip. */
-  variant: ChipProps['variant'];
-  sx: ChipProps['sx'];
-  /** The label's colour (the ripple takes it too). */
-  ink: string;
-  /** The selected pill's fill, kept under the pointer and under focus. */
-  fill?: string;
   /**
    * The target reaches 8 px past the pill's sides instead of being at least 48 px
    * wide, leaving the row's layout to the pills alone. Only for rows with more than

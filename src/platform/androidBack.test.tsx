@@ -7,7 +7,7 @@ import { PageStack } from '../navigation/PageStack';
 import { usePageStack } from '../navigation/pageContext';
 import { useCloseOnBack, useMenuState } from '../navigation/useCloseOnBack';
 import { capacitorBackSource, type BackSource } from './androidBack';
-import { SystemBack } from './SystemBack';
+import { SystemBack } from '../navigation/SystemBack';
 
 function Home(): ReactNode {
   const stack = usePageStack();

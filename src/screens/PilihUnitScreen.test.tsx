@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageAppBar } from '../components/PageAppBar';
 import { usePageStack } from '../navigation/pageContext';
 import type { BackSource } from '../platform/androidBack';
-import { SystemBack } from '../platform/SystemBack';
+import { SystemBack } from '../navigation/SystemBack';
 import { renderPage } from '../test/render';
 import { PilihUnitScreen } from './PilihUnitScreen';
 

@@ -1,10 +1,18 @@
 // Looks that a screen picks by name for a part MUI has no variant for: the two
 // kinds of choice chip (the machine list's status filter, the checklist's answers).
-import type { TouchChipProps } from '../components/TouchChip';
+import type { ChipProps } from '@mui/material';
 import { palette } from './palette';
 import { text } from './typography';
 
-type ChipLook = Pick<TouchChipProps, 'variant' | 'sx' | 'ink' | 'fill'>;
+/** How a choice chip looks: the pill's chip variant and styles, its ink and its selected fill. */
+export interface ChipLook {
+  variant: ChipProps['variant'];
+  sx: ChipProps['sx'];
+  /** The label's colour (the ripple takes it too). */
+  ink: string;
+  /** The selected pill's fill, kept under the pointer and under focus. */
+  fill?: string;
+}
 
 const answerPill = { ...text.caption, '& .MuiChip-label': { px: 1 } } as const;
 

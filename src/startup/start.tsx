@@ -1,9 +1,9 @@
 // Starts the app: the platform hooks, the settings, then React on the root.
 import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { applySettings, DEFAULT_SETTINGS, type Settings } from './config/settings';
-import { KelvoHARApp } from './KelvoHARApp';
-import { startPlatform } from './platform/startPlatform';
+import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
+import { KelvoHARApp } from '../KelvoHARApp';
+import { startPlatform } from '../platform/startPlatform';
 import { UnlockWhenHydrated } from './UnlockWhenHydrated';
 
 /**

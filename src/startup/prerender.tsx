@@ -3,7 +3,7 @@
 // settings (none applied), which is what the page checks before hydrating.
 import { StrictMode } from 'react';
 import { renderToString } from 'react-dom/server';
-import { KelvoHARApp } from './KelvoHARApp';
+import { KelvoHARApp } from '../KelvoHARApp';
 
 /** Markup of the root element's content; MUI's styles are inline `<style data-emotion>` elements. */
 export function renderFirstScreen(): string {

@@ -2,8 +2,8 @@
 // service worker that Workbox generates. The worker keeps the app shell, its code,
 // the fonts and the icons, so after one visit the app opens with no network.
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { LOGIN_PHOTO_URL } from '../config/loginPhoto.ts';
-import { platformColours } from '../theme/palette.ts';
+import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto.ts';
+import { platformColours } from '../src/theme/palette.ts';
 
 /** Cache of the deployment settings; the offline start reads the last copy. */
 export const SETTINGS_CACHE = 'sarvanta-settings';

@@ -1,8 +1,8 @@
 // Connects the shell's back key and exit to the page stack. Rendered inside
 // <PageStack>; renders nothing.
 import { useEffect, type ReactNode } from 'react';
-import { usePageStack } from '../navigation/pageContext';
-import { capacitorBackSource, handleBackPress, type BackSource } from './androidBack';
+import { usePageStack } from './pageContext';
+import { capacitorBackSource, handleBackPress, type BackSource } from '../platform/androidBack';
 
 export interface SystemBackProps {
   /** Where presses come from; the Capacitor shell's by default, none in a browser. */

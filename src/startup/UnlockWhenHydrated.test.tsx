@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { useEffect, type ReactNode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
@@ -64,9 +65,19 @@ describe('HydrateLater', () => {
       `<input readonly="" ${LOCK_ATTRIBUTE}="readonly"`,
     );
     const log: string[] = [];
+    // React (in development) reports the locks as a difference from the markup it
+    // would render; they are the only difference it may find.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => {
       hydrateRoot(container, page(log));
     });
+    const differences = reported.mock.calls
+      .flatMap((call) => call.map(String).join(' ').split('\n'))
+      // The markup's side of React's diff: "-" and the attribute, indented as the tree.
+      .filter((line) => /^\s*[-+]\s{2,}\S/.test(line))
+      .map((line) => line.trim().replace(/\s+/, ' '));
+    reported.mockRestore();
+    expect(differences).toEqual(['- readonly=""', `- ${LOCK_ATTRIBUTE}="readonly"`]);
     // Outer first: in one commit a child's effects would run before its parent's.
     expect(log).toEqual(['root: locked', 'outer: locked', 'inner: locked']);
     const field = container.querySelector<HTMLInputElement>('#field');

@@ -1,5 +1,5 @@
-import './theme/inter.css';
-import { loadSettings } from './config/settings';
+import '../theme/inter.css';
+import { loadSettings } from '../config/settings';
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -53,9 +53,9 @@ async function enableLateLinks(): Promise<void> {
 const CODE_STEPS: (() => Promise<unknown>)[] = [
   () => import('react-dom/client'),
   () => import('@emotion/react'),
-  () => import('./theme/appTheme'),
+  () => import('../theme/appTheme'),
   () => import('@mui/material/OutlinedInput'),
-  () => import('./screens/LoginScreen'),
+  () => import('../screens/LoginScreen'),
 ];
 
 async function loadApp(): Promise<typeof import('./start')> {
