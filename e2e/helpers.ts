@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
+import { TAP_GUARD_ATTRIBUTE } from '../src/navigation/tapGuard';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, openScreen } from '../testing/browser';
 import { DESKTOP, PHONES } from '../testing/phones';
@@ -165,8 +166,19 @@ export const snackBar = (page: Page): Locator => page.getByRole('alert');
 
 // ---- waiting ---------------------------------------------------------------
 
+/**
+ * Waits until `locator` is visible and the page takes taps: for a moment after a
+ * change of pages the stack holds every press (src/navigation/tapGuard.ts), and a
+ * check of what lies under a point would find its shield.
+ */
 export async function shown(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'visible' });
+  await tapGuardGone(locator.page());
+}
+
+/** Until the page stack holds presses no more. */
+export async function tapGuardGone(page: Page): Promise<void> {
+  await page.locator(`[${TAP_GUARD_ATTRIBUTE}]`).waitFor({ state: 'hidden' });
 }
 
 export async function gone(locator: Locator): Promise<void> {

@@ -19,6 +19,7 @@ import {
   signInToDashboard,
   snackBar,
   submitLogin,
+  tapGuardGone,
   WIZARD_STEPS,
   wizardScreen,
 } from './helpers';
@@ -170,6 +171,8 @@ describe.each([{ percent: 100 }, { percent: 130 }, { percent: 200 }])(
         const findings: string[] = [];
         try {
           await road(page, async (view) => {
+            // Whether a control can be reached is judged on the page as a person meets it.
+            await tapGuardGone(page);
             findings.push(...(await layoutFindings(page, view)));
           });
         } catch (error) {

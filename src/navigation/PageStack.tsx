@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { HistoryMirror } from './historyMirror';
 import { PageContext, PageStackContext, type PageInfo, type PageStackApi } from './pageContext';
+import { startTapGuard, TAP_GUARD_MS, type TapGuard } from './tapGuard';
 
 interface Page {
   id: number;
@@ -94,9 +95,11 @@ export interface PageStackProps {
   root: () => ReactElement;
   /** Rendered beside the pages inside the stack's context (e.g. the system back key's handler). */
   children?: ReactNode;
+  /** How long after a change of pages a new press is held (0: not at all, for tests that tap at a script's pace). */
+  tapGuardMs?: number;
 }
 
-export function PageStack({ root, children }: PageStackProps): ReactNode {
+export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageStackProps): ReactNode {
   const [pages, setPages] = useState<Page[]>(() => [makePage(root(), true)]);
   // The stack as the latest handlers must see it, without waiting for a render.
   const pagesRef = useRef(pages);
@@ -125,8 +128,21 @@ export function PageStack({ root, children }: PageStackProps): ReactNode {
   // The page to show if leaving the app finds nothing to go back to.
   const leaving = useRef<(() => ReactElement) | null>(null);
 
+  // A press just after the pages change was aimed at the page before: it is held (see tapGuard).
+  const tapGuard = useRef<TapGuard | null>(null);
+  useEffect(() => {
+    if (tapGuardMs <= 0) return;
+    const guard = startTapGuard(window, tapGuardMs);
+    tapGuard.current = guard;
+    return () => {
+      guard.stop();
+      tapGuard.current = null;
+    };
+  }, [tapGuardMs]);
+
   const commit = useCallback(
     (next: Page[]) => {
+      if (next.at(-1) !== pagesRef.current.at(-1)) tapGuard.current?.arm();
       const gone = pagesRef.current.filter((page) => !next.includes(page));
       for (const page of gone) page.alive.current = false;
       for (const page of pagesRef.current) page.top.current = false;

@@ -6,13 +6,23 @@ import type { ReactElement, ReactNode } from 'react';
 import { PageStack } from '../navigation/PageStack';
 import { AppTheme } from '../theme/appTheme';
 
-/** `beside` renders inside the stack next to the pages (the system back's handler). */
-export function renderPage(first: () => ReactElement, beside?: ReactNode): RenderResult {
+/**
+ * `beside` renders inside the stack next to the pages (the system back's handler).
+ * Tests tap at a script's pace, so the stack holds no press after a change of pages
+ * unless `tapGuardMs` asks for it (the guard's own tests).
+ */
+export function renderPage(
+  first: () => ReactElement,
+  beside?: ReactNode,
+  { tapGuardMs = 0 }: { tapGuardMs?: number } = {},
+): RenderResult {
   window.history.replaceState(null, '');
   return render(
     <ThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <PageStack root={first}>{beside}</PageStack>
+      <PageStack root={first} tapGuardMs={tapGuardMs}>
+        {beside}
+      </PageStack>
     </ThemeProvider>,
   );
 }

@@ -6,8 +6,10 @@ import { flushSync } from 'react-dom';
 import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
+import { useLeavePrompt } from './useLeavePrompt';
 import {
   finalJamValue as finalJamValueOfState,
+  holdsEdits,
   initialWizardState,
   wizardReducer,
   type Submission,
@@ -26,6 +28,8 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     setBuiltFor(initialTimeSlot);
     dispatch({ type: 'openedWith', initialTimeSlot });
   }
+  // What is entered lives only here: a reload or a closed tab would lose it.
+  useLeavePrompt(holdsEdits(state, builtFor));
 
   const burstRef = useRef<Burst | null>(null);
   useEffect(() => {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { logsheetText } from '../../test/logsheetFixtures';
 import {
   finalJamValue,
+  holdsEdits,
   initialWizardState,
   wizardReducer,
   type WizardAction,
@@ -144,5 +145,42 @@ describe('the entries', () => {
       ['Sistem Pendingin & Radiator', 'Rusak'],
       ['Tegangan & Frekuensi Generator', 'Baik'],
     ]);
+  });
+});
+
+describe('the edits held', () => {
+  it.each<[string, WizardAction[], boolean]>([
+    ['nothing done', [], false],
+    [
+      'steps moved and the hour field switched to typing',
+      [...continues(3), { type: 'cancel' }, { type: 'toggleManualJam' }],
+      false,
+    ],
+    ['another hour chosen', [{ type: 'selectTimeSlot', slot: '13:00' }], true],
+    ['an hour typed', [{ type: 'toggleManualJam' }, { type: 'typeManualJam', text: '11:30' }], true],
+    ['an engine value typed', [{ type: 'setValue', field: 'tekOli', text: '4.25' }], true],
+    [
+      'a value typed and typed back',
+      [
+        { type: 'setValue', field: 'beban', text: '' },
+        { type: 'setValue', field: 'beban', text: '380' },
+      ],
+      false,
+    ],
+    [
+      'a checklist answer',
+      [{ type: 'chooseChecklist', item: 'Sistem Pendingin & Radiator', choice: 'Rusak' }],
+      true,
+    ],
+    ['the findings', [{ type: 'setTemuan', text: '' }], true],
+    ['the action taken', [{ type: 'setTindakan', text: 'Ganti filter.' }], true],
+  ])('%s: %s', (_, actions, held) => {
+    expect(holdsEdits(run(actions), undefined)).toBe(held);
+  });
+
+  it('measures against the hour the wizard opened with', () => {
+    const opened = initialWizardState('03:00');
+    expect(holdsEdits(opened, '03:00')).toBe(false);
+    expect(holdsEdits(run([{ type: 'selectTimeSlot', slot: '08:00' }], opened), '03:00')).toBe(true);
   });
 });

@@ -142,3 +142,22 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
       return state.dialogOpen ? { ...state, dialogOpen: false } : state;
   }
 }
+
+/**
+ * Whether the wizard holds values that differ from how it opened with
+ * `initialTimeSlot`: the hour (chosen or typed), an engine value, a checklist answer,
+ * the findings or the action. The step shown and the hour field's mode are not values.
+ */
+export function holdsEdits(state: WizardState, initialTimeSlot: string | undefined): boolean {
+  const opened = initialWizardState(initialTimeSlot);
+  const differ = <T extends object>(a: T, b: T) =>
+    (Object.keys(a) as (keyof T)[]).some((key) => a[key] !== b[key]);
+  return (
+    state.selectedTimeSlot !== opened.selectedTimeSlot ||
+    state.manualJam !== opened.manualJam ||
+    state.temuan !== opened.temuan ||
+    state.tindakan !== opened.tindakan ||
+    differ(state.values, opened.values) ||
+    differ(state.checklistStatus, opened.checklistStatus)
+  );
+}
