@@ -154,7 +154,7 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
   });
-  vi.spyOn(ApiService, 'sendLogsheet').mockResolvedValue('sent');
+  vi.spyOn(ApiService, 'sendLogsheet').mockResolvedValue({ kind: 'sent' });
 });
 
 afterEach(() => {
