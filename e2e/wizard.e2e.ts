@@ -16,7 +16,7 @@ import {
   wizardScreen,
 } from './helpers';
 import { PHONES } from '../testing/phones';
-import { countVivid } from './png';
+import { countDimmedVivid, countVivid, type Region } from './png';
 
 const stack = inject('stack');
 const phone = deviceForEachTest();
@@ -30,21 +30,51 @@ async function continueToReview(page: Page): Promise<void> {
   }
 }
 
-/** Fewer bright coloured pixels than a single emission paints (about ten particles of 200 px and more). */
+/** Fewer coloured pixels than a single emission paints (about ten particles of 200 px and more). */
 const BURST_PIXELS = 300;
 const BURST_WATCH_MS = 1150;
 
-/**
- * The most confetti seen on the screen in the first second of the success dialog:
- * bright, strongly coloured pixels, which the dimmed page and the dialog have none of.
- */
-async function mostConfettiSeen(page: Page): Promise<number> {
-  let most = 0;
+/** The most confetti seen in one screenshot, counted where it would show. */
+interface ConfettiSeen {
+  /** Bright, strongly coloured pixels: particles in the open, which the dimmed page and the dialog have none of. */
+  open: number;
+  /** Particles under the dialog's backdrop, around the dialog (whose button is of a like blue). */
+  dimmed: number;
+  /** Coloured pixels of either kind inside the box of the dialog's text. */
+  overText: number;
+}
+
+/** Where the dialog and its text lie, once it and its backdrop have faded in. */
+async function dialogBoxes(page: Page): Promise<{ dialog: Region; text: Region }> {
+  // Until the fade has ended the page's own blue is not yet dimmed.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  const dialog = page.getByRole('dialog');
+  const dialogBox = await dialog.boundingBox();
+  const textBox = await dialog.locator('.MuiDialogContent-root').boundingBox();
+  if (!dialogBox || !textBox) throw new Error('no dialog shows');
+  return { dialog: dialogBox, text: textBox };
+}
+
+function confettiIn(png: Buffer, boxes: { dialog: Region; text: Region }): ConfettiSeen {
+  return {
+    open: countVivid(png),
+    dimmed: countDimmedVivid(png) - countDimmedVivid(png, boxes.dialog),
+    overText: countVivid(png, boxes.text) + countDimmedVivid(png, boxes.text),
+  };
+}
+
+/** The most confetti seen on the screen in the first second of the success dialog. */
+async function confettiSeen(page: Page): Promise<ConfettiSeen> {
+  const boxes = await dialogBoxes(page);
+  const seen: ConfettiSeen = { open: 0, dimmed: 0, overText: 0 };
   const start = Date.now();
   while (Date.now() - start < BURST_WATCH_MS) {
-    most = Math.max(most, countVivid(await page.screenshot({ scale: 'css' })));
+    const now = confettiIn(await page.screenshot({ scale: 'css' }), boxes);
+    seen.open = Math.max(seen.open, now.open);
+    seen.dimmed = Math.max(seen.dimmed, now.dimmed);
+    seen.overText = Math.max(seen.overText, now.overText);
   }
-  return most;
+  return seen;
 }
 
 it('is served with the policy that refuses blob: workers, under which the burst must still draw', async () => {
@@ -70,7 +100,11 @@ it('sends the hour slot tapped on the dashboard with the edited load, byte for b
 
   await wizard.continue.tap();
   await shown(wizard.successDialog);
-  expect(await mostConfettiSeen(page)).toBeGreaterThan(BURST_PIXELS);
+  // The burst plays under the dialog: its backdrop dims every particle, and none crosses the text.
+  const seen = await confettiSeen(page);
+  expect(seen.dimmed).toBeGreaterThan(BURST_PIXELS);
+  expect(seen.open).toBe(0);
+  expect(seen.overText).toBe(0);
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual([
     ...before,
     logsheetText({ jam: '24:00', beban: '395' }),
@@ -92,11 +126,51 @@ it('skips the burst when the phone asks for reduced motion, and still confirms t
     await continueToReview(page);
     await wizardScreen(page).continue.tap();
     await shown(wizardScreen(page).successDialog);
-    expect(await mostConfettiSeen(page)).toBe(0);
+    expect(await confettiSeen(page)).toEqual({ open: 0, dimmed: 0, overText: 0 });
     expect(await page.locator('canvas').count()).toBe(0);
   } finally {
     await calm.context.close();
   }
+});
+
+it('sizes the burst afresh when the screen turns while it plays, and leaves no trail of it behind', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).create.tap();
+  await continueToReview(page);
+  await wizardScreen(page).continue.tap();
+  await shown(wizardScreen(page).successDialog);
+  await page.locator('canvas').waitFor({ state: 'attached' });
+
+  const { width, height } = PHONES.pixel5.viewport;
+  await page.setViewportSize({ width: height, height: width });
+  const sizes = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('canvas'), (canvas) => {
+        const box = canvas.getBoundingClientRect();
+        return {
+          backing: [canvas.width, canvas.height],
+          shown: [Math.round(box.width), Math.round(box.height)],
+          viewport: [document.documentElement.clientWidth, document.documentElement.clientHeight],
+        };
+      }),
+    );
+  // The canvas is sized afresh in the first frame after the turn.
+  await expect
+    .poll(sizes)
+    .toEqual([{ backing: [height, width], shown: [height, width], viewport: [height, width] }]);
+  const seen = await confettiSeen(page);
+  expect(seen.dimmed).toBeGreaterThan(0);
+  expect(seen.open).toBe(0);
+
+  // Once the last particle has fallen nothing of the burst is left: a canvas cleared
+  // only to its size before the turn keeps the particles' trails beyond it.
+  const boxes = await dialogBoxes(page);
+  const left = async () => {
+    const now = confettiIn(await page.screenshot({ scale: 'css' }), boxes);
+    return now.open + now.dimmed;
+  };
+  await expect.poll(left, { timeout: 10_000, intervals: [250] }).toBe(0);
 });
 
 it.each([

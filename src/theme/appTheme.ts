@@ -4,6 +4,7 @@
 // and the component overrides.
 import { createTheme, type Theme } from '@mui/material/styles';
 import { components } from './components';
+import { layers } from './layers';
 import { palette } from './palette';
 import { fontFamily, md3Styles, muiVariants, textScale, type TextVariant } from './typography';
 
@@ -15,6 +16,9 @@ declare module '@mui/material/styles' {
   }
   interface PaletteOptions {
     role?: typeof palette;
+  }
+  interface ZIndex {
+    burst: number;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface TypographyVariants extends TextScale {}
@@ -42,6 +46,7 @@ function buildLightTheme(): Theme {
     },
     typography: { fontFamily, ...muiVariants, ...md3Styles, ...textScale },
     shape: { borderRadius: 12 },
+    zIndex: layers,
     components,
   });
 }

@@ -1,4 +1,5 @@
 import confetti from 'canvas-confetti';
+import { AppTheme } from '../../theme/appTheme';
 import { BURST_DURATION_MS, createBurst, EMISSION_INTERVAL_MS } from './burst';
 
 const fire = vi.hoisted(() => Object.assign(vi.fn(), { reset: vi.fn() }));
@@ -64,14 +65,26 @@ describe('createBurst', () => {
       expect(options?.startVelocity).toBeLessThanOrEqual(20);
       expect(options?.scalar).toBeGreaterThanOrEqual(2);
       expect(options?.scalar).toBeLessThanOrEqual(3);
-      expect(options?.zIndex).toBeGreaterThan(1300);
     }
   });
 
-  it('where no canvas can be handed to a worker, draws on the page thread, never in a blob: worker', () => {
+  it('lies over the app bar and under every dialog and its backdrop', () => {
     reducedMotion(false);
     createBurst().play(null);
     twoFramesLater();
+    const { zIndex } = AppTheme.lightTheme;
+    const layer = fire.mock.calls[0][0]?.zIndex;
+    expect(layer).toBeGreaterThan(zIndex.appBar);
+    expect(layer).toBeLessThan(zIndex.modal);
+    expect(layer).toBe(zIndex.burst);
+  });
+
+  it('draws on the page thread, never in a blob: worker, on a canvas that follows the viewport', () => {
+    reducedMotion(false);
+    const burst = createBurst();
+    burst.play(null);
+    twoFramesLater();
+    vi.advanceTimersByTime(BURST_DURATION_MS);
     expect(confetti.create).toHaveBeenCalledTimes(1);
     const [canvas, options] = vi.mocked(confetti.create).mock.calls[0];
     expect(canvas).toBeUndefined();
@@ -135,74 +148,5 @@ describe('createBurst', () => {
     vi.advanceTimersByTime(BURST_DURATION_MS + EMISSION_INTERVAL_MS);
     const perBurst = Math.ceil(BURST_DURATION_MS / EMISSION_INTERVAL_MS);
     expect(fire).toHaveBeenCalledTimes(2 + perBurst);
-  });
-});
-
-describe('createBurst with a worker to draw on', () => {
-  class FakeWorker {
-    static made: FakeWorker[] = [];
-    readonly messages: unknown[] = [];
-    readonly transfers: unknown[][] = [];
-    terminated = false;
-    constructor(readonly url: URL) {
-      FakeWorker.made.push(this);
-    }
-    postMessage(message: unknown, transfer: unknown[] = []): void {
-      this.messages.push(message);
-      this.transfers.push(transfer);
-    }
-    terminate(): void {
-      this.terminated = true;
-    }
-  }
-  const offscreen = { width: 0, height: 0 };
-
-  beforeEach(() => {
-    FakeWorker.made = [];
-    vi.stubGlobal('Worker', FakeWorker);
-    HTMLCanvasElement.prototype.transferControlToOffscreen = () => offscreen as unknown as OffscreenCanvas;
-    reducedMotion(false);
-  });
-
-  afterEach(() => {
-    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
-    document.body.replaceChildren();
-  });
-
-  it('hands a viewport-sized canvas over the dialogs to its worker and has it draw the emissions there', () => {
-    const burst = createBurst();
-    burst.play(anchorAt({ left: 0, top: 120, width: 400, height: 600 }));
-    twoFramesLater();
-    expect(confetti.create).not.toHaveBeenCalled();
-    expect(fire).not.toHaveBeenCalled();
-
-    const [worker] = FakeWorker.made;
-    expect(worker.url.pathname).toMatch(/burstWorker/);
-    expect(worker.messages[0]).toEqual({ canvas: offscreen });
-    expect(worker.transfers[0]).toEqual([offscreen]);
-    const canvas = document.querySelector('canvas')!;
-    expect(canvas.style).toMatchObject({ position: 'fixed', pointerEvents: 'none', zIndex: '1400' });
-    expect(canvas).toHaveAttribute('aria-hidden', 'true');
-    expect(worker.messages[1]).toMatchObject({ fire: { particleCount: 10, origin: { x: 0.5, y: 0.15 } } });
-
-    vi.advanceTimersByTime(BURST_DURATION_MS);
-    const emissions = worker.messages.filter((message) => 'fire' in (message as object));
-    expect(emissions).toHaveLength(Math.ceil(BURST_DURATION_MS / EMISSION_INTERVAL_MS));
-  });
-
-  it('clears the particles, ends the worker and takes its canvas away when stopped', () => {
-    const burst = createBurst();
-    burst.play(null);
-    twoFramesLater();
-    burst.stop();
-    const [worker] = FakeWorker.made;
-    expect(worker.messages.at(-1)).toEqual({ reset: true });
-    expect(worker.terminated).toBe(true);
-    expect(document.querySelector('canvas')).toBeNull();
-
-    burst.play(null);
-    twoFramesLater();
-    expect(FakeWorker.made).toHaveLength(2);
-    expect(document.querySelectorAll('canvas')).toHaveLength(1);
   });
 });

@@ -1,14 +1,14 @@
 // The confetti burst that greets a sent logsheet: two seconds of small explosive
 // emissions from the top centre of the wizard's body. Kept apart so screen tests
-// can replace it; jsdom cannot draw on a canvas. A worker of the app's own draws it
-// on a canvas handed over to it, so its frames cost the page's thread nothing (the
+// can replace it; jsdom cannot draw on a canvas. Drawn on the page's thread: the
 // library's own worker starts from a blob: address, which the page's policy,
-// worker-src 'self', refuses, and then nothing is drawn at all); where a canvas
-// cannot be handed over, it draws on the page's thread. It starts a frame after the
-// one it is played in, so it never holds up what the caller just changed (the
-// dialog that says the logsheet was sent).
+// worker-src 'self', refuses, and then nothing is drawn at all. Its canvas lies
+// under the dialogs (`layers.burst`), so the sent dialog's backdrop dims it, and
+// follows the viewport when the screen turns. It starts a frame after the one it
+// is played in, so it never holds up what the caller just changed (the dialog
+// that says the logsheet was sent).
 import confetti from 'canvas-confetti';
-import type { BurstMessage } from './burstWorker';
+import { layers } from '../../theme/layers';
 
 export interface Burst {
   /**
@@ -27,8 +27,6 @@ const PARTICLES_PER_EMISSION = 10;
 const BLAST_FORCE = { min: 5, max: 20 } as const;
 /** The library's particles are about 10 px; the burst's are 20 to 30 px long. */
 const SCALE = { min: 2, max: 3 } as const;
-/** Above dialogs (MUI modals sit at 1300), so the burst shows over the dialog that follows it. */
-const Z_INDEX = 1400;
 
 function between(range: { min: number; max: number }): number {
   return range.min + (range.max - range.min) * Math.random();
@@ -48,76 +46,15 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-/** Where the particles are drawn. */
-interface Cannon {
-  fire(options: confetti.Options): void;
-  /** Clears what is still falling. */
-  reset(): void;
-  /** Lets go of the canvas and the worker. */
-  dispose(): void;
-}
-
-function viewportSize(): { width: number; height: number } {
-  return { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
-}
-
-/** A viewport-sized canvas over the page, drawn on by a worker; null where that cannot be. */
-function workerCannon(): Cannon | null {
-  if (typeof Worker !== 'function' || !('transferControlToOffscreen' in HTMLCanvasElement.prototype)) {
-    return null;
-  }
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./burstWorker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
-  const post = (message: BurstMessage, transfer: Transferable[] = []) =>
-    worker.postMessage(message, transfer);
-  const canvas = document.createElement('canvas');
-  Object.assign(canvas.style, {
-    position: 'fixed',
-    top: '0',
-    left: '0',
-    width: '100%',
-    height: '100%',
-    pointerEvents: 'none',
-    zIndex: String(Z_INDEX),
-  });
-  canvas.setAttribute('aria-hidden', 'true');
-  Object.assign(canvas, viewportSize());
-  document.body.appendChild(canvas);
-  const offscreen = canvas.transferControlToOffscreen();
-  post({ canvas: offscreen }, [offscreen]);
-  const resize = () => post({ size: viewportSize() });
-  window.addEventListener('resize', resize);
-  return {
-    fire: (options) => post({ fire: options }),
-    reset: () => post({ reset: true }),
-    dispose() {
-      window.removeEventListener('resize', resize);
-      worker.terminate();
-      canvas.remove();
-    },
-  };
-}
-
-/** On the page's thread: the library lays a canvas over the page for each burst and removes it after. */
-function pageCannon(): Cannon {
-  const cannon = confetti.create(undefined, {
-    useWorker: false,
-    resize: true,
-    disableForReducedMotion: true,
-  });
-  return { fire: (options) => void cannon(options), reset: () => cannon.reset(), dispose: () => {} };
-}
-
 export function createBurst(): Burst {
   let timer: ReturnType<typeof setInterval> | undefined;
-  let cannon: Cannon | null = null;
+  // The library lays a viewport-sized canvas over the page while particles fall and
+  // removes it after; with `resize` it sizes that canvas afresh when the viewport
+  // changes, so the particles are never drawn stretched.
+  let cannon: confetti.CreateTypes | null = null;
   const fire = (options: confetti.Options) => {
-    cannon ??= workerCannon() ?? pageCannon();
-    cannon.fire(options);
+    cannon ??= confetti.create(undefined, { useWorker: false, resize: true, disableForReducedMotion: true });
+    void cannon(options);
   };
 
   let frame: number | undefined;
@@ -130,7 +67,7 @@ export function createBurst(): Burst {
   }
 
   function start(anchor: Element | null): void {
-    const origin = originOf(anchor);
+    // Read at each emission: once the screen has turned, the body's top centre has moved.
     const emit = () =>
       fire({
         particleCount: PARTICLES_PER_EMISSION,
@@ -141,8 +78,8 @@ export function createBurst(): Burst {
         decay: 0.95,
         scalar: between(SCALE),
         shapes: ['square'],
-        origin,
-        zIndex: Z_INDEX,
+        origin: originOf(anchor),
+        zIndex: layers.burst,
         disableForReducedMotion: true,
       });
     emit();
@@ -169,7 +106,6 @@ export function createBurst(): Burst {
     stop() {
       endEmissions();
       cannon?.reset();
-      cannon?.dispose();
       cannon = null;
     },
   };
