@@ -170,7 +170,7 @@ it('sizes the burst afresh when the screen turns while it plays, and leaves no t
     const now = confettiIn(await page.screenshot({ scale: 'css' }), boxes);
     return now.open + now.dimmed;
   };
-  await expect.poll(left, { timeout: 10_000, intervals: [250] }).toBe(0);
+  await expect.poll(left, { timeout: 10_000, interval: 250 }).toBe(0);
 });
 
 it.each([
