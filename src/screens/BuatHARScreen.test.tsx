@@ -392,18 +392,21 @@ describe('BuatHARScreen submission', () => {
     expect(dialog).toHaveAccessibleDescription(SUCCESS_08.replaceAll('08:00', '09:00'));
   });
 
-  it('leaves the wizard on Review when the dialog is dismissed, and a further Continue sends again', async () => {
+  it('leaves the wizard on Review when the dialog is dismissed, ending the burst, and a further Continue sends again', async () => {
     const user = userEvent.setup();
     const sends = holdSends();
     renderPage(() => <BuatHARScreen />);
     await press(user, 'Continue', 5);
     await sends.answer({ kind: 'sent' });
     await screen.findByRole('dialog');
+    expect(burst.stop).not.toHaveBeenCalled();
 
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(title()).toBe('Input Logsheet & HAR (5/5)');
     expect(screen.getByRole('button', { name: 'Continue' })).toHaveFocus();
+    // The burst greeted the dialog and ends with it, so no frame of it holds up the next send.
+    expect(burst.stop).toHaveBeenCalled();
 
     await press(user, 'Continue');
     expect(sends.send).toHaveBeenCalledTimes(2);

@@ -67,8 +67,14 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
 
   const handleContinue = useCallback(() => dispatch({ type: 'continue' }), []);
   const handleCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
-  /** Backdrop, Escape or "Tutup": back to the wizard as it was. */
-  const closeDialog = useCallback(() => dispatch({ type: 'closeDialog' }), []);
+  /**
+   * Backdrop, Escape or "Tutup": back to the wizard as it was. The burst greeted the
+   * dialog and ends with it, so none of its frames holds up a next send's answer.
+   */
+  const closeDialog = useCallback(() => {
+    burstRef.current?.stop();
+    dispatch({ type: 'closeDialog' });
+  }, []);
   const handleRetry = useCallback(() => dispatch({ type: 'retry' }), []);
   const handleBackToDashboard = useCallback((): void => {
     dispatch({ type: 'closeDialog' });
