@@ -30,9 +30,9 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
     return box.width > 1 && box.height > 1;
   };
 
-  // With a modal open (dialog, open drop-down) the page behind is covered: only the
-  // topmost modal's content is on view.
-  // The app's own drop-down list (ListMenu) is such a layer too, until it starts to close.
+  // With a dialog (MUI's Modal) or a drop-down's list (the app's ListMenu, until it
+  // starts to close) open, the page behind is covered: only the topmost layer's content
+  // is on view. Class names as strings: this runs in the page, where no module is.
   const modals = Array.from(document.querySelectorAll<HTMLElement>('.MuiModal-root, .ListMenu-root')).filter(
     (modal) =>
       !modal.classList.contains('MuiModal-hidden') &&

@@ -1,6 +1,6 @@
 // The full-width primary button of a screen that starts a wait (sign-in, hand-over):
 // label and icon while idle; a white spinner, and disabled, while busy.
-import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
+import { Button, buttonClasses, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { text } from '../theme/typography';
 
@@ -21,7 +21,7 @@ const buttonSx = {
   color: 'primary.contrastText',
   ...text.largeButton,
   // Busy, it keeps its colours: the spinner says it is waiting.
-  '&.Mui-disabled': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+  [`&.${buttonClasses.disabled}`]: { bgcolor: 'primary.main', color: 'primary.contrastText' },
 } as const;
 const spinnerSx = { color: 'primary.contrastText' } as const;
 

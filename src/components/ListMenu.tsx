@@ -3,8 +3,8 @@
 // took 130-160 ms of script to open or close a 25-entry list at 4x CPU; this
 // layer gives the same looks and keyboard use for a few ms: one layout read to
 // place it, CSS animations to show and hide it, and entries that are list items
-// whose looks come from the layer's one set of rules.
-import { keyframes, styled } from '@mui/material/styles';
+// whose looks come from the layer's one style sheet (`theme/listMenu.ts`).
+import { styled } from '@mui/material/styles';
 import {
   memo,
   useEffect,
@@ -18,8 +18,12 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { afterPaint } from '../platform/afterPaint';
-import { focusRing, sizes } from '../theme/sizes';
-import { md3Styles } from '../theme/typography';
+import {
+  LIST_MENU_EDGE as EDGE,
+  LIST_MENU_EXIT_MS as EXIT_MS,
+  listMenuClasses,
+  listMenuStyles,
+} from '../theme/listMenu';
 
 export interface ListMenuOption {
   value: string;
@@ -39,88 +43,8 @@ export interface ListMenuProps {
   onClose(): void;
 }
 
-/** The space the list keeps from the screen's edges (MUI's menus keep the same). */
-const EDGE = 16;
-const ENTER_MS = 300;
-const EXIT_MS = 195;
-const OPTION = 'ListMenu-option';
-const SHRUNK = 'scale(0.75, 0.5625)';
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const growIn = keyframes({ from: { transform: SHRUNK }, to: { transform: 'none' } });
-const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
-const shrinkOut = keyframes({ from: { transform: 'none' }, to: { transform: SHRUNK } });
-
-const Layer = styled('div')(({ theme }) => {
-  const { action, primary } = theme.palette;
-  const easing = theme.transitions.easing.easeInOut;
-  const selected = (extra: number) => theme.alpha(primary.main, action.selectedOpacity + extra);
-  return {
-    position: 'fixed',
-    inset: 0,
-    zIndex: theme.zIndex.modal,
-    '& .ListMenu-backdrop': {
-      position: 'fixed',
-      inset: 0,
-      // The page behind does not scroll under a finger on the backdrop.
-      touchAction: 'none',
-      WebkitTapHighlightColor: 'transparent',
-    },
-    // Spans the screen's height less the edges; the gap above the paper is where the
-    // field ends, and gives way when the paper would reach below the screen.
-    '& .ListMenu-frame': {
-      position: 'fixed',
-      top: EDGE,
-      bottom: EDGE,
-      display: 'flex',
-      flexDirection: 'column',
-      pointerEvents: 'none',
-    },
-    '& .ListMenu-gap': { flexGrow: 0, flexShrink: 1 },
-    '& .ListMenu-paper': {
-      flexShrink: 0,
-      maxHeight: `calc(100% - ${96 - 2 * EDGE}px)`,
-      minHeight: EDGE,
-      overflowX: 'hidden',
-      overflowY: 'auto',
-      overscrollBehavior: 'contain',
-      pointerEvents: 'auto',
-      backgroundColor: theme.palette.background.paper,
-      color: theme.palette.text.primary,
-      borderRadius: theme.shape.borderRadius,
-      boxShadow: theme.shadows[8],
-      transformOrigin: 'top center',
-      outline: 0,
-      animation: `${fadeIn} ${ENTER_MS}ms ${easing}, ${growIn} ${Math.round(ENTER_MS * 0.666)}ms ${easing}`,
-    },
-    '&.ListMenu-closing .ListMenu-paper': {
-      pointerEvents: 'none',
-      animation: `${fadeOut} ${EXIT_MS}ms ${easing} forwards, ${shrinkOut} ${EXIT_MS}ms ${easing} forwards`,
-    },
-    '& .ListMenu-list': { margin: 0, padding: '8px 0', listStyle: 'none', outline: 0 },
-    [`& .${OPTION}`]: {
-      ...md3Styles.bodyLarge,
-      display: 'flex',
-      alignItems: 'center',
-      minHeight: sizes.touchTarget,
-      padding: '6px 16px',
-      boxSizing: 'border-box',
-      whiteSpace: 'normal',
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
-      transition: 'opacity 80ms linear',
-      '&:active': { opacity: 0.72 },
-      '@media (hover: hover)': { '&:hover': { backgroundColor: action.hover } },
-      '&:focus-visible': { ...focusRing, outlineOffset: -2, backgroundColor: action.focus },
-      '&[aria-selected="true"]': {
-        backgroundColor: selected(0),
-        '@media (hover: hover)': { '&:hover': { backgroundColor: selected(action.hoverOpacity) } },
-        '&:focus-visible': { backgroundColor: selected(action.focusOpacity) },
-      },
-    },
-  };
-});
+const c = listMenuClasses;
+const Layer = styled('div')(({ theme }) => listMenuStyles(theme));
 
 interface Place {
   left: number;
@@ -138,7 +62,7 @@ function placeUnder(anchor: HTMLElement): Place {
 const keyboardFocused = () => document.activeElement?.matches(':focus-visible') ?? false;
 
 const options = (list: HTMLElement | null) =>
-  list ? Array.from(list.querySelectorAll<HTMLElement>(`.${OPTION}`)) : [];
+  list ? Array.from(list.querySelectorAll<HTMLElement>(`.${c.option}`)) : [];
 
 /** The entries, redrawn only when the options or the selection change. */
 const Entries = memo(function Entries({
@@ -148,7 +72,7 @@ const Entries = memo(function Entries({
   return entries.map(({ value, label }) => (
     <li
       key={value}
-      className={OPTION}
+      className={c.option}
       role="option"
       aria-selected={value === selected}
       tabIndex={value === selected ? 0 : -1}
@@ -258,11 +182,11 @@ export function ListMenu(props: ListMenuProps): ReactNode {
   return createPortal(
     <Layer
       role="presentation"
-      className={closing ? 'ListMenu-root ListMenu-closing' : 'ListMenu-root'}
+      className={closing ? `${c.root} ${c.closing}` : c.root}
       aria-hidden={closing || undefined}
     >
       <div
-        className="ListMenu-backdrop"
+        className={c.backdrop}
         aria-hidden
         onPointerDown={(event: PointerEvent) => {
           if (event.isPrimary) pressed.current = 'backdrop';
@@ -274,13 +198,13 @@ export function ListMenu(props: ListMenuProps): ReactNode {
           pressed.current = null;
         }}
       />
-      <div className="ListMenu-frame" style={{ left: place.left, width: place.width }}>
-        <div className="ListMenu-gap" style={{ flexBasis: place.gap }} />
-        <div className="ListMenu-paper">
+      <div className={c.frame} style={{ left: place.left, width: place.width }}>
+        <div className={c.gap} style={{ flexBasis: place.gap }} />
+        <div className={c.paper}>
           <ul
             ref={listRef}
             id={id}
-            className="ListMenu-list"
+            className={c.list}
             role="listbox"
             aria-labelledby={labelledBy}
             tabIndex={-1}
@@ -290,7 +214,7 @@ export function ListMenu(props: ListMenuProps): ReactNode {
             }}
             onClick={(event) => {
               if (pressed.current === 'list' && !closing)
-                take((event.target as Element).closest(`.${OPTION}`));
+                take((event.target as Element).closest(`.${c.option}`));
               pressed.current = null;
             }}
           >

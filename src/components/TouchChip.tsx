@@ -2,7 +2,7 @@
 // keeps the chip's usual 32 px: a transparent button holds the pill and gives it
 // the press, hover and focus looks of a clickable chip. The button carries the
 // role, the name (the label) and `aria-pressed`.
-import { ButtonBase, Chip } from '@mui/material';
+import { ButtonBase, buttonBaseClasses, Chip, chipClasses } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ChipLook } from '../theme/looks';
@@ -10,6 +10,9 @@ import { sizes } from '../theme/sizes';
 
 const PILL_HEIGHT = sizes.pillHeight;
 const OVERHANG = (sizes.touchTarget - PILL_HEIGHT) / 2;
+
+const { focusVisible } = buttonBaseClasses;
+const chip = chipClasses.root;
 
 const Target = styled(ButtonBase)(({ theme }) => {
   const { action } = theme.palette;
@@ -21,22 +24,19 @@ const Target = styled(ButtonBase)(({ theme }) => {
     marginTop: -OVERHANG,
     marginBottom: -OVERHANG,
     borderRadius: PILL_HEIGHT / 2,
-    // The ripple takes the pill's ink and stays within the pill's height.
-    color: 'var(--chip-ink)',
-    '& .MuiTouchRipple-root': { top: OVERHANG, bottom: OVERHANG, borderRadius: PILL_HEIGHT / 2 },
-    '&:hover .MuiChip-filled': {
+    [`&:hover .${chipClasses.filled}`]: {
       backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.hoverOpacity),
     },
-    '&:hover .MuiChip-outlined': { backgroundColor: action.hover },
-    '&.Mui-focusVisible .MuiChip-filled': {
+    [`&:hover .${chipClasses.outlined}`]: { backgroundColor: action.hover },
+    [`&.${focusVisible} .${chipClasses.filled}`]: {
       backgroundColor: theme.alpha(action.selected, action.selectedOpacity + action.focusOpacity),
     },
-    '&.Mui-focusVisible .MuiChip-outlined': { backgroundColor: action.focus },
+    [`&.${focusVisible} .${chipClasses.outlined}`]: { backgroundColor: action.focus },
     // A selected pill keeps its fill under the pointer and under focus.
-    '&[aria-pressed="true"]:hover .MuiChip-root, &[aria-pressed="true"].Mui-focusVisible .MuiChip-root': {
+    [`&[aria-pressed="true"]:hover .${chip}, &[aria-pressed="true"].${focusVisible} .${chip}`]: {
       backgroundColor: 'var(--chip-fill)',
     },
-    '&:active .MuiChip-root': { boxShadow: theme.shadows[1] },
+    [`&:active .${chip}`]: { boxShadow: theme.shadows[1] },
     // Sideways too, over the space around the pill, so a row spaced by the pills' own
     // widths keeps its spacing even where a pill is narrower than 48 px.
     '&.TouchChip-sides': {
@@ -44,7 +44,6 @@ const Target = styled(ButtonBase)(({ theme }) => {
       paddingRight: OVERHANG,
       marginLeft: -OVERHANG,
       marginRight: -OVERHANG,
-      '& .MuiTouchRipple-root': { left: OVERHANG, right: OVERHANG },
     },
   };
 });
@@ -62,8 +61,8 @@ export interface TouchChipProps extends ChipLook {
 }
 
 export function TouchChip(props: TouchChipProps): ReactNode {
-  const { label, selected, onClick, variant, sx, ink, fill, reachSides = false } = props;
-  const style = { '--chip-ink': ink, '--chip-fill': fill } as CSSProperties;
+  const { label, selected, onClick, variant, sx, fill, reachSides = false } = props;
+  const style = { '--chip-fill': fill } as CSSProperties;
   return (
     <Target
       aria-pressed={selected}

@@ -1,11 +1,12 @@
-import { Dialog, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { backdropClasses, Dialog, DialogTitle } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DropDownField } from '../components/DropDownField';
 import { useNotice } from '../components/useNotice';
 import { PageStack } from '../navigation/PageStack';
 import { usePageStack } from '../navigation/pageContext';
-import { useCloseOnBack, useMenuState } from '../navigation/useCloseOnBack';
+import { useCloseOnBack } from '../navigation/useCloseOnBack';
 import { capacitorBackSource, type BackSource } from './androidBack';
 import { SystemBack } from '../navigation/SystemBack';
 
@@ -22,11 +23,15 @@ function Home(): ReactNode {
   );
 }
 
+const UNITS = [
+  { value: 'A', label: 'Unit A' },
+  { value: 'B', label: 'Unit B' },
+];
+
 function Detail(): ReactNode {
   const stack = usePageStack();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [unit, setUnit] = useState('A');
-  const menu = useMenuState();
   const [show, notice] = useNotice();
   const closeDialog = () => setDialogOpen(false);
   useCloseOnBack(dialogOpen, closeDialog);
@@ -35,16 +40,8 @@ function Detail(): ReactNode {
       <h1>Detail</h1>
       <button onClick={() => setDialogOpen(true)}>Dialog</button>
       <button onClick={() => show('Tersimpan')}>Catatan</button>
-      <TextField
-        select
-        label="Unit"
-        value={unit}
-        onChange={(event) => setUnit(event.target.value)}
-        slotProps={{ select: { open: menu.open, onOpen: menu.onOpen, onClose: menu.onClose } }}
-      >
-        <MenuItem value="A">Unit A</MenuItem>
-        <MenuItem value="B">Unit B</MenuItem>
-      </TextField>
+      <span id="unit-label">Unit</span>
+      <DropDownField labelledBy="unit-label" value={unit} options={UNITS} onChoose={setUnit} />
       <Dialog open={dialogOpen} onClose={closeDialog} aria-labelledby="dialog-title">
         <DialogTitle id="dialog-title">Konfirmasi</DialogTitle>
         <button onClick={closeDialog}>Tutup</button>
@@ -174,7 +171,7 @@ describe.each(backs)('$how', ({ press }) => {
     },
     {
       way: 'the backdrop',
-      close: () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element),
+      close: () => fireEvent.click(document.querySelector(`.${backdropClasses.root}`) as Element),
     },
   ])(
     'leaves no stray entry when the dialog is closed by $way: the next back pops the page',

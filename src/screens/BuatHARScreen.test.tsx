@@ -12,6 +12,7 @@ import {
 } from '../test/logsheetFixtures';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { renderPage } from '../test/render';
+import { stepClasses } from '../theme/stepper';
 import { BuatHARScreen } from './BuatHARScreen';
 import { failureText } from './buatHar/failureTexts';
 
@@ -67,7 +68,9 @@ const hourLine = () => screen.getByText(/^Jam Aktif Terpilih: /).textContent;
 const hourSelect = () => screen.getByRole('combobox');
 const manualField = () => screen.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' });
 const activeSteps = () =>
-  [...document.querySelectorAll('.WizardSteps-title.Mui-active')].map((label) => label.textContent);
+  [...document.querySelectorAll(`.${stepClasses.title}.${stepClasses.reached}`)].map(
+    (label) => label.textContent,
+  );
 const reviewLines = () =>
   [
     ...within(screen.getByRole('region', { name: 'Ringkasan Laporan' })).getAllByText(/./, { selector: 'p' }),
@@ -114,7 +117,7 @@ describe('BuatHARScreen steps', () => {
       expect(screen.getByText(content)).toBeInTheDocument();
       expect(activeSteps()).toEqual(['Info', 'Checklist', 'Temuan', 'Foto', 'Review'].slice(0, n + 1));
       expect(activeSteps().at(-1)).toBe(step);
-      expect(document.querySelectorAll('.WizardSteps-icon.Mui-active')).toHaveLength(n + 1);
+      expect(document.querySelectorAll(`.${stepClasses.icon}.${stepClasses.reached}`)).toHaveLength(n + 1);
     },
   );
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -114,6 +114,29 @@ describe('PilihUnitScreen', () => {
     expect(summary().getByText('ULD Biduk-Biduk')).toBeInTheDocument();
     expect(summary().getByText('Site Berau, Kalimantan 2')).toBeInTheDocument();
     expect(summary().queryByText('ULD Batu Ampar')).not.toBeInTheDocument();
+  });
+
+  // The app's one drop-down, as the wizard's hour field: its list opens on the field's
+  // keys, stops at its ends (no wrap) and gives the focus back to the field. The field
+  // stays announced while the list is open, as expanded and controlling that list.
+  it("takes the keys of the app's drop-down: Enter opens, the arrows stop at the ends, Enter chooses", async () => {
+    const { user } = setup();
+    const field = screen.getByRole('combobox', { name: /^Region/ });
+    await user.tab();
+    await user.tab();
+    expect(field).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('option', { name: 'Kalimantan 3' })).toHaveFocus());
+    expect(screen.getByRole('combobox', { name: /^Region/, expanded: true })).toHaveAttribute(
+      'aria-controls',
+      screen.getByRole('listbox', { name: 'Region / Wilayah' }).id,
+    );
+    await user.keyboard('{End}{ArrowDown}');
+    expect(screen.getByRole('option', { name: 'Kalimantan 2' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(summary().getByText('Site Bontang, Kalimantan 2')).toBeInTheDocument();
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('hands over to exactly one dashboard after 600 ms, ignoring a second tap', async () => {

@@ -3,20 +3,23 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { Box, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BorderedCard } from '../components/BorderedCard';
 import { BusyButton } from '../components/BusyButton';
+import { DropDownField } from '../components/DropDownField';
+import type { ListMenuOption } from '../components/ListMenu';
 import { PageFrame } from '../components/PageFrame';
 import { usePage, usePageStack } from '../navigation/pageContext';
-import { useMenuState } from '../navigation/useCloseOnBack';
 import { gaps, sizes } from '../theme/sizes';
 import { pages } from './pages';
 
-const REGIONS = ['Kalimantan 3', 'Kalimantan 1', 'Kalimantan 2'] as const;
-const SITES = ['Site Bontang', 'Site Sangatta', 'Site Berau'] as const;
-const UNITS = ['ULD Batu Ampar', 'ULD Muara Wahau', 'ULD Biduk-Biduk'] as const;
+const listOf = (labels: readonly string[]): readonly ListMenuOption[] =>
+  labels.map((label) => ({ value: label, label }));
+const REGIONS = listOf(['Kalimantan 3', 'Kalimantan 1', 'Kalimantan 2']);
+const SITES = listOf(['Site Bontang', 'Site Sangatta', 'Site Berau']);
+const UNITS = listOf(['ULD Batu Ampar', 'ULD Muara Wahau', 'ULD Biduk-Biduk']);
 
 /** The pause before the dashboard opens. */
 const HAND_OVER_MS = 600;
@@ -59,9 +62,9 @@ const choiceLabelSx = { display: 'block', mb: 0.75 } as const;
 export function PilihUnitScreen(): ReactNode {
   const stack = usePageStack();
   const page = usePage();
-  const [selectedRegion, setSelectedRegion] = useState<string>(REGIONS[0]);
-  const [selectedSite, setSelectedSite] = useState<string>(SITES[0]);
-  const [selectedUnit, setSelectedUnit] = useState<string>(UNITS[0]);
+  const [selectedRegion, setSelectedRegion] = useState(REGIONS[0].value);
+  const [selectedSite, setSelectedSite] = useState(SITES[0].value);
+  const [selectedUnit, setSelectedUnit] = useState(UNITS[0].value);
   const [isLoading, setIsLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -171,37 +174,20 @@ function ProgressStrip(): ReactNode {
 interface ChoiceProps {
   id: string;
   label: string;
-  options: readonly string[];
+  options: readonly ListMenuOption[];
   value: string;
   onChange: (value: string) => void;
 }
 
-/** A labelled full-width drop-down: white box, outline border, no underline. */
+/** A labelled full-width drop-down. */
 function Choice({ id, label, options, value, onChange }: ChoiceProps): ReactNode {
   const labelId = `${id}-label`;
-  const menu = useMenuState();
   return (
     <Box>
       <Typography id={labelId} variant="fieldLabel" color="primary" sx={choiceLabelSx}>
         {label}
       </Typography>
-      <Select
-        id={id}
-        labelId={labelId}
-        fullWidth
-        variant="outlined"
-        value={value}
-        open={menu.open}
-        onOpen={menu.onOpen}
-        onClose={menu.onClose}
-        onChange={(event) => onChange(event.target.value)}
-      >
-        {options.map((option) => (
-          <MenuItem key={option} value={option}>
-            {option}
-          </MenuItem>
-        ))}
-      </Select>
+      <DropDownField labelledBy={labelId} value={value} options={options} onChoose={onChange} />
     </Box>
   );
 }

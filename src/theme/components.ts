@@ -1,5 +1,6 @@
 // MUI component overrides: what a field, a button, an app bar or a card looks like
 // everywhere, so screens only say which one they use.
+import { bottomNavigationActionClasses, buttonBaseClasses } from '@mui/material';
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { palette } from './palette';
@@ -46,7 +47,7 @@ export const components: Components<Theme> = {
         transition: 'opacity 80ms linear',
         '&:active': { opacity: 0.72 },
         // Without the ripple, keyboard focus needs its own mark.
-        '&.Mui-focusVisible': focusRing,
+        [`&.${buttonBaseClasses.focusVisible}`]: focusRing,
       },
     },
   },
@@ -58,10 +59,7 @@ export const components: Components<Theme> = {
   MuiIconButton: {
     styleOverrides: { root: { width: sizes.touchTarget, height: sizes.touchTarget } },
   },
-  MuiStepButton: {
-    styleOverrides: { root: { textTransform: 'none' } },
-  },
-  // What a field holds, and a drop-down's entries, read in body large.
+  // What a field holds reads in body large (a drop-down's entries too: theme/listMenu.ts).
   MuiInputBase: {
     styleOverrides: { root: md3Styles.bodyLarge },
   },
@@ -72,13 +70,9 @@ export const components: Components<Theme> = {
       notchedOutline: { borderColor: palette.outline },
     },
   },
-  // A long choice wraps onto more lines (large text) instead of ending in an ellipsis
-  // or widening its list past the screen.
+  // A long choice wraps onto more lines (large text) instead of ending in an ellipsis.
   MuiSelect: {
     styleOverrides: { select: { whiteSpace: 'normal' } },
-  },
-  MuiMenuItem: {
-    styleOverrides: { root: { ...md3Styles.bodyLarge, minHeight: sizes.touchTarget, whiteSpace: 'normal' } },
   },
   MuiChip: {
     styleOverrides: { root: md3Styles.labelLarge },
@@ -97,13 +91,24 @@ export const components: Components<Theme> = {
   },
   MuiBottomNavigationAction: {
     styleOverrides: {
-      root: { minWidth: 0, color: palette.mutedText, '&.Mui-selected': { color: palette.primaryBlue } },
+      root: {
+        minWidth: 0,
+        color: palette.mutedText,
+        [`&.${bottomNavigationActionClasses.selected}`]: { color: palette.primaryBlue },
+      },
       // The same size selected or not: the highlight is the colour and the label's presence.
-      label: { ...md3Styles.labelMedium, '&.Mui-selected': { fontSize: md3Styles.labelMedium.fontSize } },
+      label: {
+        ...md3Styles.labelMedium,
+        [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: md3Styles.labelMedium.fontSize },
+      },
       // A hidden label keeps to one line within its item, so it never makes the bar
       // taller, nor reaches over a neighbour and takes its taps.
       iconOnly: {
-        '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' },
+        [`& .${bottomNavigationActionClasses.label}`]: {
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          maxWidth: '100%',
+        },
       },
     },
   },

@@ -17,7 +17,7 @@ export const stepClasses = {
   number: 'WizardSteps-number',
   titleContainer: 'WizardSteps-titleContainer',
   title: 'WizardSteps-title',
-  reached: 'Mui-active',
+  reached: 'WizardSteps-reached',
 } as const;
 
 const ICON_SIZE = 24;

@@ -3,19 +3,19 @@ import {
   BottomNavigationAction,
   Button,
   Chip,
+  chipClasses,
   DialogTitle,
-  MenuItem,
-  MenuList,
-  Step,
-  StepLabel,
-  Stepper,
+  inputBaseClasses,
   TextField,
   ThemeProvider,
   Typography,
 } from '@mui/material';
 import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { DropDownField } from '../components/DropDownField';
+import { WizardStepper } from '../screens/buatHar/WizardStepper';
 import { AppTheme } from './appTheme';
 
 // Material Design 3's type scale: size, line height, weight, tracking (px).
@@ -61,31 +61,16 @@ describe('the text theme', () => {
     ['a text field (body large)', <TextField value="Teks" onChange={() => {}} />, 'Teks', 16, '24px', '400'],
     ['a button (label large)', <Button>Teks</Button>, 'Teks', 14, '20px', '500'],
     ['a dialog title (headline small)', <DialogTitle>Teks</DialogTitle>, 'Teks', 24, '32px', '400'],
-    [
-      'a menu entry (body large)',
-      <MenuList>
-        <MenuItem>Teks</MenuItem>
-      </MenuList>,
-      'Teks',
-      16,
-      '24px',
-      '400',
-    ],
     ['a chip (label large)', <Chip label="Teks" />, 'Teks', 14, '20px', '500'],
+    // The wizard's own row of steps, the steps up to the current one reached.
+    ['a step title (body medium)', <WizardStepper activeStep={1} />, 'Temuan', 14, '20px', '400'],
     [
-      'a step title (body medium)',
-      <Stepper activeStep={0}>
-        <Step>
-          <StepLabel>Info</StepLabel>
-        </Step>
-        <Step>
-          <StepLabel>Teks</StepLabel>
-        </Step>
-      </Stepper>,
-      'Teks',
+      'a reached step title (body medium, 500)',
+      <WizardStepper activeStep={1} />,
+      'Checklist',
       14,
       '20px',
-      '400',
+      '500',
     ],
     [
       'a selected bottom-navigation label (label medium)',
@@ -100,11 +85,34 @@ describe('the text theme', () => {
   ] as const)('sets %s', (_, element, label, size, line, weight) => {
     shown(element);
     // A field's and a chip's text sit in parts that take the font of the component's root.
-    const field = screen.queryByDisplayValue(label)?.closest('.MuiInputBase-root');
-    const chip = screen.queryByText(label)?.closest('.MuiChip-root');
+    const field = screen.queryByDisplayValue(label)?.closest(`.${inputBaseClasses.root}`);
+    const chip = screen.queryByText(label)?.closest(`.${chipClasses.root}`);
     const style = getComputedStyle(field ?? chip ?? screen.getByText(label));
     expect(style.fontSize).toBe(`${size}px`);
     expect(style.lineHeight).toBe(line);
     expect(style.fontWeight).toBe(weight);
+  });
+
+  it('sets a drop-down and the entries of its open list in body large', async () => {
+    const user = userEvent.setup();
+    const options = [
+      { value: 'satu', label: 'Satu' },
+      { value: 'dua', label: 'Dua' },
+    ];
+    shown(
+      <>
+        <span id="label">Angka</span>
+        <DropDownField labelledBy="label" value="satu" options={options} onChoose={() => {}} />
+      </>,
+    );
+    const field = screen.getByRole('combobox', { name: 'Angka' });
+    await user.click(field);
+    // The field's text takes the font of its root, as a text field's does.
+    for (const element of [field.closest(`.${inputBaseClasses.root}`), ...screen.getAllByRole('option')]) {
+      const style = getComputedStyle(element as Element);
+      expect(style.fontSize).toBe('16px');
+      expect(style.lineHeight).toBe('24px');
+      expect(style.fontWeight).toBe('400');
+    }
   });
 });

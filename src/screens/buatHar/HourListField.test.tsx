@@ -45,7 +45,9 @@ describe('HourListField', () => {
 
   it('opens from the keyboard and takes the entry chosen with the arrows', async () => {
     const { user, field, dispatch } = setup('05:00', '05:00');
-    field.focus();
+    // Reached with Tab, as a key user reaches it.
+    await user.tab();
+    expect(field).toHaveFocus();
     await user.keyboard('{ArrowDown}');
     await waitFor(() =>
       expect(screen.getByRole('option', { name: 'Jam 05:00 (Pilihan Slot)' })).toHaveFocus(),

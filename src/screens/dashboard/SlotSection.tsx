@@ -4,7 +4,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PendingIcon from '@mui/icons-material/Pending';
-import { Box, ButtonBase, Typography, type SvgIconProps } from '@mui/material';
+import { Box, ButtonBase, buttonBaseClasses, Typography, type SvgIconProps } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { memo, useId, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
@@ -133,7 +133,7 @@ const SlotButton = styled(ButtonBase)({
   minWidth: sizes.touchTarget,
   borderRadius: `${sizes.smallRadius}px`,
   '&:active .slot-chip': { filter: 'brightness(0.92)' },
-  '&.Mui-focusVisible .slot-chip': focusRing,
+  [`&.${buttonBaseClasses.focusVisible} .slot-chip`]: focusRing,
 });
 
 const SlotPill = styled('div')({

@@ -1,6 +1,12 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { PageAppBar } from '../components/PageAppBar';
+import { renderPage } from '../test/render';
 import { AppTheme } from './appTheme';
 import { palette } from './palette';
+
+/** A CSS colour as the browser computes it: `rgb(r, g, b)`. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 describe('AppTheme.lightTheme', () => {
   it('builds a fresh light theme on every read', () => {
@@ -26,11 +32,17 @@ describe('AppTheme.lightTheme', () => {
     }
   });
 
-  it('draws app bars white at 0.9 opacity without shadow, icons primary blue', () => {
-    const root = AppTheme.lightTheme.components?.MuiAppBar?.styleOverrides?.root as Record<string, string>;
-    expect(root.backgroundColor).toBe('rgba(255, 255, 255, 0.9)');
-    expect(root.boxShadow).toBe('none');
-    expect(root.color).toBe(palette.primaryBlue);
-    expect(AppTheme.lightTheme.components?.MuiAppBar?.defaultProps?.elevation).toBe(0);
+  it("draws a page's app bar white at 0.9 opacity without shadow, its back arrow primary blue", () => {
+    renderPage(() => <PageAppBar title="Daftar Mesin" />);
+    const bar = getComputedStyle(screen.getByRole('banner'));
+    expect(bar.backgroundColor).toBe('rgba(255, 255, 255, 0.9)');
+    expect(bar.boxShadow).toBe('none');
+    expect(bar.position).toBe('sticky');
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Kembali' })).color).toBe(
+      rgb(palette.primaryBlue),
+    );
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Daftar Mesin' })).color).toBe(
+      rgb(palette.titleInk),
+    );
   });
 });
