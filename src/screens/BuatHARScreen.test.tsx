@@ -1,3 +1,4 @@
+import { buttonClasses } from '@mui/material';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { applySettings, currentSettings } from '../config/settings';
@@ -583,9 +584,9 @@ describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
       const [plain, filled] = within(dialog).getAllByRole('button');
       const prominent = failure.kind === 'unknown' ? 'Tutup' : 'Coba Lagi';
       expect(filled).toHaveTextContent(prominent);
-      expect(filled).toHaveClass('MuiButton-contained');
+      expect(filled).toHaveClass(buttonClasses.contained);
       expect(plain).toHaveTextContent(prominent === 'Tutup' ? 'Coba Lagi' : 'Tutup');
-      expect(plain).toHaveClass('MuiButton-text');
+      expect(plain).toHaveClass(buttonClasses.text);
 
       await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
       expect(sends.send).toHaveBeenCalledTimes(2);
