@@ -26,6 +26,8 @@ describe('HourListField', () => {
     expect(field).toHaveAttribute('aria-expanded', 'true');
     expect(field).toHaveAttribute('aria-controls', list.id);
 
+    // After a tap the focus moves into the list once its first frame is drawn; Escape is the list's key.
+    await waitFor(() => expect(list).toContainElement(document.activeElement as HTMLElement));
     await user.keyboard('{Escape}');
     expect(field).toHaveAttribute('aria-expanded', 'false');
     expect(field).not.toHaveAttribute('aria-controls');
