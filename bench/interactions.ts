@@ -2,6 +2,19 @@
 // phone-sized Chromium with the CPU slowed 4x, and beside it the floor: a static
 // copy of the same screens whose tap only swaps which one is shown.
 import type { Locator, Page } from 'playwright-core';
+import {
+  backArrow,
+  dashboardScreen,
+  detailScreen,
+  historyScreen,
+  hourOption,
+  loginScreen,
+  machineListScreen,
+  pilihUnitScreen,
+  shownPage,
+  wizardScreen,
+} from '../e2e/locators';
+import { wizardTitle } from '../src/screens/buatHar/wizardData';
 import { captureFloor, FLOOR_PATH } from './floor';
 import { latencyFigures, type LatencyFigures } from './latency';
 import { openPhone, type Phone } from './phone';
@@ -22,19 +35,18 @@ export interface InteractionReport {
   floor: LatencyFigures | undefined;
 }
 
-// The controls by what a person sees. Kept here rather than shared with the
-// end-to-end suite, so a change to the tests never stops the bench.
-// Looked for on the shown page only: role queries weigh every element they pass on
-// a slowed CPU, and the hidden pages (covered, or built ahead) would triple them.
-export const shownPage = (page: Page) => page.locator('[data-page-id]:not([hidden])');
-const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
-const back = (page: Page) => button(page, 'Kembali');
+// The controls are the end-to-end suite's, looked for on the shown page only: role
+// queries weigh every element they pass, and the hidden pages (covered, or built
+// ahead) would triple them.
+const back = (page: Page) => backArrow(shownPage(page));
+const dashboard = (page: Page) => dashboardScreen(shownPage(page));
+const wizard = (page: Page) => wizardScreen(shownPage(page));
 
 const DASHBOARD: Outcome = { heading: 'Sarvanta HAR', text: 'Aktivitas Terbaru' };
 const MACHINE_LIST: Outcome = { heading: 'Daftar Mesin PLTD', text: 'PLTD BATU AMPAR #03' };
 const HISTORY: Outcome = { heading: 'Riwayat HAR & Logsheet', text: 'HAR-2026-00019' };
 const wizardOn = (hour: string): Outcome => ({
-  heading: 'Input Logsheet & HAR (1/5)',
+  heading: wizardTitle(0),
   text: `Jam Aktif Terpilih: ${hour}`,
 });
 /** Each step's title with a text of its content, so a step counts only once its body shows. */
@@ -46,7 +58,7 @@ const STEP_CONTENT = [
   'Slot Jam Laporan: ',
 ];
 const stepShown = (step: number): Outcome => ({
-  heading: `Input Logsheet & HAR (${step + 1}/5)`,
+  heading: wizardTitle(step),
   text: STEP_CONTENT[step],
 });
 
@@ -91,11 +103,12 @@ class Samples {
 
 export async function signIn(page: Page, account: Account): Promise<void> {
   // The fields take text only once the app has hydrated the prerendered login.
-  await shownPage(page).getByLabel('Username', { exact: true }).fill(account.username);
-  await shownPage(page).getByLabel('Kata Sandi', { exact: true }).fill(account.password);
-  await button(page, 'Masuk').tap();
-  await button(page, 'Lanjutkan ke Dashboard').tap();
-  await shownPage(page).getByText('Selamat Datang, Haskara').waitFor();
+  const login = loginScreen(shownPage(page));
+  await login.username.fill(account.username);
+  await login.password.fill(account.password);
+  await login.masuk.tap();
+  await pilihUnitScreen(shownPage(page)).lanjutkan.tap();
+  await dashboard(page).greeting.waitFor();
 }
 
 /** Puts the caret at the end of `field`'s text and returns the text. */
@@ -118,7 +131,7 @@ async function keystroke(page: Page, field: Locator, add: boolean): Promise<Fram
 
 async function measureDashboard(page: Page, samples: Samples, taps: number): Promise<void> {
   for (let i = 0; i < taps; i += 1) {
-    const item = button(page, i % 2 === 0 ? 'Profil' : 'Home');
+    const item = dashboard(page).nav(i % 2 === 0 ? 'Profil' : 'Home');
     samples.add(
       'bottom navigation, highlight only',
       await timedTap(page, item, { attribute: { name: 'aria-current', value: 'true' } }),
@@ -130,21 +143,22 @@ async function measureMachineList(page: Page, samples: Samples, taps: number): P
   for (let i = 0; i < taps; i += 1) {
     samples.add(
       '"Daftar Mesin" to the list',
-      await timedTap(page, button(page, 'Daftar Mesin'), MACHINE_LIST),
+      await timedTap(page, dashboard(page).nav('Daftar Mesin'), MACHINE_LIST),
     );
-    const card = button(page, 'Input Logsheet').first();
+    const list = machineListScreen(shownPage(page));
+    const card = list.inputLogsheet.first();
     samples.add('machine card "Input Logsheet" to the wizard', await timedTap(page, card, wizardOn('08:00')));
     samples.add('back from the wizard to the list', await timedTap(page, back(page), MACHINE_LIST));
 
     const filter = FILTER_TAPS[i % FILTER_TAPS.length];
     samples.add(
       'filter chip',
-      await timedTap(page, button(page, filter.chip), {
+      await timedTap(page, list.chip(filter.chip), {
         attribute: { name: 'aria-pressed', value: 'true' },
         absent: filter.hides,
       }),
     );
-    const search = shownPage(page).getByLabel('Cari nama atau kode mesin', { exact: true });
+    const search = list.search;
     // "k" is only in the third machine's engine type: the list narrows with the keystroke.
     await caretToEnd(search);
     samples.add(
@@ -157,16 +171,16 @@ async function measureMachineList(page: Page, samples: Samples, taps: number): P
 
 async function measureHistory(page: Page, samples: Samples, taps: number): Promise<void> {
   for (let i = 0; i < taps; i += 1) {
-    samples.add('"Riwayat" to the history', await timedTap(page, button(page, 'Riwayat'), HISTORY));
+    samples.add('"Riwayat" to the history', await timedTap(page, dashboard(page).nav('Riwayat'), HISTORY));
     const id = HISTORY_IDS[i % HISTORY_IDS.length];
-    const record = shownPage(page).getByRole('button', { name: new RegExp(id) });
+    const record = historyScreen(shownPage(page)).record(id);
     samples.add(
       'history record to its detail',
       await timedTap(page, record, { heading: `Detail ${id}`, text: 'Download Berita Acara (PDF)' }),
     );
     samples.add(
       'collapsible section opened',
-      await timedTap(page, button(page, 'Checklist Pemeliharaan (VERKA)'), {
+      await timedTap(page, detailScreen(shownPage(page)).section('Checklist Pemeliharaan (VERKA)'), {
         attribute: { name: 'aria-expanded', value: 'true' },
       }),
     );
@@ -188,9 +202,11 @@ async function measureSlots(
   const floorTimings: FrameTiming[] = [];
   for (let i = 0; i < taps; i += 1) {
     const hour = SLOT_HOURS[i % SLOT_HOURS.length];
-    samples.add('hour slot to the wizard', await timedTap(page, button(page, hour), wizardOn(hour)));
+    samples.add('hour slot to the wizard', await timedTap(page, dashboard(page).slot(hour), wizardOn(hour)));
     samples.add('back from the wizard to the dashboard', await timedTap(page, back(page), DASHBOARD));
-    floorTimings.push(await timedTap(floor.page, button(floor.page, floor.hour), wizardOn(floor.hour)));
+    floorTimings.push(
+      await timedTap(floor.page, dashboard(floor.page).slot(floor.hour), wizardOn(floor.hour)),
+    );
     await back(floor.page).tap();
     await shownPage(floor.page).getByText('Aktivitas Terbaru').waitFor();
   }
@@ -204,11 +220,11 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
     const hour = i % 2 === 0 ? '13:00' : '14:00';
     samples.add(
       'hour drop-down opened',
-      await timedTap(page, shownPage(page).getByRole('combobox'), { text: 'Jam 24:00', anywhere: true }),
+      await timedTap(page, wizard(page).hourField, { text: 'Jam 24:00', anywhere: true }),
     );
     samples.add(
       'hour chosen from the drop-down',
-      await timedTap(page, page.getByRole('option', { name: `Jam ${hour}` }), {
+      await timedTap(page, hourOption(page, hour), {
         text: `Jam Aktif Terpilih: ${hour}`,
       }),
     );
@@ -216,10 +232,12 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
   }
   for (let i = 0; i < taps; i += 1) {
     const [from, to] =
-      i % 2 === 0 ? ['Ketik Jam Manual', 'Pilih dari List Jam'] : ['Pilih dari List Jam', 'Ketik Jam Manual'];
-    samples.add('mode switch', await timedTap(page, button(page, from), { text: to }));
+      i % 2 === 0
+        ? (['Ketik Jam Manual', 'Pilih dari List Jam'] as const)
+        : (['Pilih dari List Jam', 'Ketik Jam Manual'] as const);
+    samples.add('mode switch', await timedTap(page, wizard(page).mode(from), { text: to }));
   }
-  const field = shownPage(page).getByLabel('Beban (kW)', { exact: true });
+  const field = wizard(page).field('Beban (kW)');
   for (let i = 0; i < taps; i += 1) {
     samples.add('keystroke in an engine field', await keystroke(page, field, i % 2 === 0));
   }
@@ -227,9 +245,7 @@ async function measureInfoStep(page: Page, samples: Samples, taps: number): Prom
 
 /** Rounds of Continue through the steps to "Review" and Cancel back to "Info". */
 async function measureSteps(page: Page, samples: Samples, taps: number): Promise<void> {
-  const continueButton = button(page, 'Continue');
-  const cancelButton = button(page, 'Cancel');
-  const temuan = shownPage(page).getByRole('textbox', { name: 'Deskripsi Temuan' });
+  const { continue: continueButton, cancel: cancelButton, temuan } = wizard(page);
   for (let round = 0; round < taps; round += 1) {
     for (let step = 0; step < 4; step += 1) {
       samples.add(
@@ -239,9 +255,7 @@ async function measureSteps(page: Page, samples: Samples, taps: number): Promise
       if (step === 0) {
         const item = CHECKLIST[round % CHECKLIST.length];
         const choice = CHOICES[Math.floor(round / CHECKLIST.length) % CHOICES.length];
-        const chip = page
-          .getByRole('group', { name: item })
-          .getByRole('button', { name: choice, exact: true });
+        const chip = wizardScreen(page).checklistChoice(item, choice);
         samples.add(
           'checklist chip',
           await timedTap(page, chip, { attribute: { name: 'aria-pressed', value: 'true' } }),
@@ -262,7 +276,7 @@ async function measureSteps(page: Page, samples: Samples, taps: number): Promise
  * lands while the previous send's two-second burst still plays.
  */
 async function measureSends(page: Page, samples: Samples, taps: number): Promise<void> {
-  const continueButton = button(page, 'Continue');
+  const continueButton = wizard(page).continue;
   // By CSS: a closing dialog is aria-hidden, so a role query would not see it go. A
   // dialog built ahead stays in the page once closed, hidden.
   const dialog = page.locator('[role=dialog]');
@@ -302,7 +316,7 @@ interface FloorPage {
 async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
   const { page } = phone;
   const hour = '24:00';
-  await button(page, hour).tap();
+  await dashboard(page).slot(hour).tap();
   await shownPage(page).getByText(`Jam Aktif Terpilih: ${hour}`).waitFor();
   const floor = await captureFloor(page, hour);
   await back(page).tap();
@@ -343,8 +357,8 @@ export async function measureInteractions(
     await section('list', () => measureMachineList(page, samples, taps));
     await section('history', () => measureHistory(page, samples, taps));
 
-    await button(page, 'Buat HAR Baru / Input Logsheet').tap();
-    await shownPage(page).getByRole('heading', { name: 'Input Logsheet & HAR (1/5)' }).waitFor();
+    await dashboard(page).create.tap();
+    await wizard(page).title(1).waitFor();
     await section('info', () => measureInfoStep(page, samples, taps));
     await section('steps', () => measureSteps(page, samples, taps));
     await section('sends', () => measureSends(page, samples, taps));

@@ -2,7 +2,8 @@
 // wizard, the history and a detail, with the JS heap after garbage collection and
 // the dashboard's element count read after 1, 20 and 60 rounds.
 import type { CDPSession, Page } from 'playwright-core';
-import { shownPage, type Account } from './interactions';
+import { backArrow, dashboardScreen, historyScreen, shownPage } from '../e2e/locators';
+import type { Account } from './interactions';
 import { openPhone, type Phone } from './phone';
 
 export const LEAK_CHECKPOINTS = [1, 20, 60] as const;
@@ -26,23 +27,19 @@ export interface LeakCurve {
   points: LeakPoint[];
 }
 
-const button = (page: Page, name: string) => shownPage(page).getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) => shownPage(page).getByRole('heading', { name, exact: true });
-
 async function round(page: Page): Promise<void> {
-  await button(page, 'Buat HAR Baru / Input Logsheet').tap();
-  await shownPage(page).getByText('Jam Aktif Terpilih: 08:00').waitFor();
-  await button(page, 'Kembali').tap();
-  await heading(page, 'Sarvanta HAR').waitFor();
-  await button(page, 'Riwayat').tap();
-  await shownPage(page)
-    .getByRole('button', { name: /HAR-2026-00021/ })
-    .tap();
-  await shownPage(page).getByText('Download Berita Acara (PDF)').waitFor();
-  await button(page, 'Kembali').tap();
-  await heading(page, 'Riwayat HAR & Logsheet').waitFor();
-  await button(page, 'Kembali').tap();
-  await heading(page, 'Sarvanta HAR').waitFor();
+  const shown = () => shownPage(page);
+  await dashboardScreen(shown()).create.tap();
+  await shown().getByText('Jam Aktif Terpilih: 08:00').waitFor();
+  await backArrow(shown()).tap();
+  await dashboardScreen(shown()).title.waitFor();
+  await dashboardScreen(shown()).nav('Riwayat').tap();
+  await historyScreen(shown()).record('HAR-2026-00021').tap();
+  await shown().getByText('Download Berita Acara (PDF)').waitFor();
+  await backArrow(shown()).tap();
+  await historyScreen(shown()).title.waitFor();
+  await backArrow(shown()).tap();
+  await dashboardScreen(shown()).title.waitFor();
 }
 
 interface HeapSnapshot {

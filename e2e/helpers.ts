@@ -7,6 +7,7 @@ import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
 import { TAP_GUARD_ATTRIBUTE } from '../src/navigation/tapGuard';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, openScreen } from '../testing/browser';
+import { loginScreen, pilihUnitScreen, dashboardScreen } from './locators';
 import { DESKTOP, PHONES } from '../testing/phones';
 
 /** What the test run knows about its stand-in stack. */
@@ -88,34 +89,20 @@ export function deviceForEachTest(kind: 'phone' | 'desktop' = 'phone'): {
 
 // ---- named controls, by what a person sees ------------------------------------
 
-export const loginScreen = (page: Page) => ({
-  heading: page.getByText('Selamat Datang', { exact: true }),
-  username: page.getByLabel('Username', { exact: true }),
-  password: page.getByLabel('Kata Sandi', { exact: true }),
-  // Only the live button: the build's prerendered one stays locked until the app owns it.
-  masuk: page
-    .getByRole('button', { name: 'Masuk', exact: true })
-    .and(page.locator(`:not([${LOCK_ATTRIBUTE}])`)),
-  rememberMe: page.getByRole('checkbox', { name: 'Ingat saya' }),
-  demoAccount: page.getByRole('button', { name: 'Akun kal3' }),
-});
-
-export const pilihUnitScreen = (page: Page) => ({
-  title: page.getByRole('heading', { name: 'Pilih Unit Kerja' }),
-  region: page.getByRole('combobox', { name: 'Region / Wilayah' }),
-  site: page.getByRole('combobox', { name: 'Area / Site' }),
-  unit: page.getByRole('combobox', { name: 'Unit / ULD' }),
-  lanjutkan: page.getByRole('button', { name: 'Lanjutkan ke Dashboard' }),
-});
-
-export const dashboardScreen = (page: Page) => ({
-  title: page.getByRole('heading', { name: 'Sarvanta HAR', exact: true }),
-  greeting: page.getByText('Selamat Datang, Haskara'),
-  create: page.getByRole('button', { name: 'Buat HAR Baru / Input Logsheet' }),
-  slot: (hour: string) => page.getByRole('button', { name: hour, exact: true }),
-  nav: (label: 'Home' | 'Daftar Mesin' | 'Riwayat' | 'Profil') =>
-    page.getByRole('button', { name: label, exact: true }),
-});
+// The screens' controls live in ./locators, which the bench loads too.
+export {
+  backArrow,
+  dashboardScreen,
+  detailScreen,
+  historyScreen,
+  hourOption,
+  loginScreen,
+  machineListScreen,
+  pilihUnitScreen,
+  shownPage,
+  WIZARD_STEPS,
+  wizardScreen,
+} from './locators';
 
 /** Whether a navigation item or chip is drawn as the chosen one. */
 export async function isHighlighted(item: Locator): Promise<boolean> {
@@ -127,39 +114,6 @@ export async function isHighlighted(item: Locator): Promise<boolean> {
       element.getAttribute('aria-pressed') === 'true',
   );
 }
-
-export const machineListScreen = (page: Page) => ({
-  title: page.getByRole('heading', { name: 'Daftar Mesin PLTD' }),
-  search: page.getByLabel('Cari nama atau kode mesin'),
-  chip: (label: string) => page.getByRole('button', { name: label, exact: true }),
-  machineNames: page.getByText(/^PLTD BATU AMPAR #\d\d$/),
-  inputLogsheet: page.getByRole('button', { name: 'Input Logsheet' }),
-});
-
-export const historyScreen = (page: Page) => ({
-  title: page.getByRole('heading', { name: 'Riwayat HAR & Logsheet' }),
-  record: (id: string) => page.getByRole('button', { name: new RegExp(id) }),
-});
-
-export const detailScreen = (page: Page) => ({
-  title: (harId: string) => page.getByRole('heading', { name: `Detail ${harId}` }),
-  section: (name: string) => page.getByRole('button', { name, exact: true }),
-});
-
-export const WIZARD_STEPS = ['Info', 'Checklist', 'Temuan', 'Foto', 'Review'] as const;
-
-export const wizardScreen = (page: Page) => ({
-  title: (step: number) => page.getByRole('heading', { name: `Input Logsheet & HAR (${step}/5)` }),
-  field: (label: string) => page.getByLabel(label, { exact: true }),
-  continue: page.getByRole('button', { name: 'Continue', exact: true }),
-  cancel: page.getByRole('button', { name: 'Cancel', exact: true }),
-  successDialog: page.getByRole('dialog', { name: /Logsheet\/HAR Terkirim/ }),
-  failureDialog: page.getByRole('dialog', { name: /Logsheet Gagal Terkirim/ }),
-  unknownDialog: page.getByRole('dialog', { name: /Status Pengiriman Tidak Diketahui/ }),
-  backToStart: page.getByRole('button', { name: 'Kembali ke Dashboard' }),
-  retry: page.getByRole('button', { name: 'Coba Lagi' }),
-  close: page.getByRole('button', { name: 'Tutup', exact: true }),
-});
 
 /** The snack bar (MUI gives its content the alert role). */
 export const snackBar = (page: Page): Locator => page.getByRole('alert');

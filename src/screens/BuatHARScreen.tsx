@@ -16,7 +16,7 @@ import { FailureDialog, SuccessDialog } from './buatHar/SendDialogs';
 import { TemuanStep } from './buatHar/TemuanStep';
 import { useBuatHARState } from './buatHar/useBuatHARState';
 import { WizardStepper } from './buatHar/WizardStepper';
-import { LAST_STEP, STEP_TITLES } from './buatHar/wizardData';
+import { LAST_STEP, STEP_TITLES, wizardTitle, type StepTitle } from './buatHar/wizardData';
 import { wizardTheme } from './buatHar/wizardTheme';
 
 export interface BuatHARScreenProps {
@@ -31,10 +31,35 @@ const controlSx = { minWidth: 96 } as const;
 // Building a hidden step waits for an idle moment, but not for ever.
 const BUILD_WHEN_IDLE = { timeout: 1000, fallback: 200 } as const;
 
+type Wizard = ReturnType<typeof useBuatHARState>;
+/**
+ * Each step's body, by its title: the step row, the page title's count and the
+ * bodies all follow `STEP_TITLES`, and a title without a body fails to compile.
+ */
+const STEP_BODIES: Record<StepTitle, (wizard: Wizard, initialTimeSlot: string | undefined) => ReactNode> = {
+  Info: ({ state, dispatch, finalJamValue }, initialTimeSlot) => (
+    <InfoStep
+      initialTimeSlot={initialTimeSlot}
+      selectedTimeSlot={state.selectedTimeSlot}
+      isManualJam={state.isManualJam}
+      manualJam={state.manualJam}
+      finalJamValue={finalJamValue}
+      values={state.values}
+      dispatch={dispatch}
+    />
+  ),
+  Checklist: ({ state, dispatch }) => <ChecklistStep status={state.checklistStatus} dispatch={dispatch} />,
+  Temuan: ({ state, dispatch }) => (
+    <TemuanStep temuan={state.temuan} tindakan={state.tindakan} dispatch={dispatch} />
+  ),
+  Foto: () => <FotoStep />,
+  Review: ({ state, finalJamValue }) => <ReviewStep finalJamValue={finalJamValue} values={state.values} />,
+};
+
 export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNode {
   const bodyRef = useRef<HTMLElement>(null);
   const wizard = useBuatHARState(initialTimeSlot, bodyRef);
-  const { state, dispatch } = wizard;
+  const { state } = wizard;
   const { currentStep, lastSend, lastFailure, submission } = state;
 
   // A step once built stays built, hidden while another is shown, so a step change
@@ -58,34 +83,9 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   }, [successBuilt, onReview]);
   const nextHour = useDeferredValue(submission?.hour ?? wizard.finalJamValue);
 
-  const stepContent = (step: number): ReactNode => {
-    switch (step) {
-      case 0:
-        return (
-          <InfoStep
-            initialTimeSlot={initialTimeSlot}
-            selectedTimeSlot={state.selectedTimeSlot}
-            isManualJam={state.isManualJam}
-            manualJam={state.manualJam}
-            finalJamValue={wizard.finalJamValue}
-            values={state.values}
-            dispatch={dispatch}
-          />
-        );
-      case 1:
-        return <ChecklistStep status={state.checklistStatus} dispatch={dispatch} />;
-      case 2:
-        return <TemuanStep temuan={state.temuan} tindakan={state.tindakan} dispatch={dispatch} />;
-      case 3:
-        return <FotoStep />;
-      default:
-        return <ReviewStep finalJamValue={wizard.finalJamValue} values={state.values} />;
-    }
-  };
-
   return (
     <PageFrame
-      title={`Input Logsheet & HAR (${currentStep + 1}/5)`}
+      title={wizardTitle(currentStep)}
       bleed
       bodyRef={bodyRef}
       busy={wizard.isSubmitting}
@@ -120,7 +120,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
             (title, step) =>
               step <= built && (
                 <div key={title} hidden={step !== currentStep}>
-                  {stepContent(step)}
+                  {STEP_BODIES[title](wizard, initialTimeSlot)}
                 </div>
               ),
           )}

@@ -9,8 +9,14 @@ export const TIME_SLOTS: readonly string[] = Array.from(
 /** The hour used when the opener presets none. */
 export const DEFAULT_TIME_SLOT = '08:00';
 
+/** The steps in order; the screen's table of step bodies is keyed by these titles. */
 export const STEP_TITLES = ['Info', 'Checklist', 'Temuan', 'Foto', 'Review'] as const;
+export type StepTitle = (typeof STEP_TITLES)[number];
 export const LAST_STEP = STEP_TITLES.length - 1;
+
+/** The page title on step `step` (0 for the first), with where it stands in the steps. */
+export const wizardTitle = (step: number): string =>
+  `Input Logsheet & HAR (${step + 1}/${STEP_TITLES.length})`;
 
 export const CHECKLIST_ITEMS = [
   'Pemeriksaan Oli Mesin',
