@@ -48,8 +48,8 @@ export interface StartupTasks {
 
 const READY_MARK = 'bench:login-ready';
 const WATCH_FILE = 'bench-startup-watch.js';
-/** Seconds of trace; the login is ready well before, even at 4x on a busy machine. */
-const TRACE_SECONDS = 12;
+/** Seconds of trace: the browser writes it only when they are up; the login is ready within 1-3 s. */
+const TRACE_SECONDS = 8;
 
 const WATCH = `(() => {
   const check = () => {
