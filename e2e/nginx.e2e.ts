@@ -6,10 +6,8 @@
 // page, and it starts offline.
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { securityHeaders } from '../server/securityHeaders';
@@ -24,6 +22,7 @@ import {
 } from '../server/servingRules';
 import type { Settings } from '../src/config/settings';
 import { openScreen } from '../testing/browser';
+import { decodedBody, sendRaw, type CodedAnswer } from '../testing/codedAnswer';
 import { CHROMIUM_ARGS } from '../testing/chromium';
 import { findNginx, nginxVersion, NO_NGINX_MESSAGE, startNginx, type RunningNginx } from '../testing/nginx';
 import { PHONES } from '../testing/phones';
@@ -45,40 +44,7 @@ const settings: Settings = {
   demoPassword: `Lokal-${randomBytes(9).toString('base64url')}`,
 };
 
-interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  /** The bytes as sent, before any content coding is undone. */
-  body: Buffer;
-}
-
-function send(
-  origin: string,
-  path: string,
-  options: { method?: string; headers?: Record<string, string> } = {},
-) {
-  return new Promise<Answer>((resolve, reject) => {
-    request(`${origin}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-function decoded(answer: Answer): Buffer {
-  const coding = answer.headers['content-encoding'];
-  if (coding === 'br') return brotliDecompressSync(answer.body);
-  if (coding === 'gzip') return gunzipSync(answer.body);
-  if (coding === undefined) return answer.body;
-  throw new Error(`unexpected coding ${coding}`);
-}
-
-const mediaType = (answer: Answer) => String(answer.headers['content-type']).split(';')[0];
+const mediaType = (answer: CodedAnswer) => String(answer.headers['content-type']).split(';')[0];
 
 function typeOf(file: string): string {
   const extension = file.slice(file.lastIndexOf('.') + 1);
@@ -88,7 +54,7 @@ function typeOf(file: string): string {
 }
 
 /** The security headers as the stand-in's table gives them, each exactly. */
-function expectSecurityHeaders(answer: Answer): void {
+function expectSecurityHeaders(answer: CodedAnswer): void {
   for (const [name, value] of Object.entries(securityHeaders(settings))) {
     expect(answer.headers[name], name).toBe(value);
   }
@@ -123,7 +89,7 @@ describe.runIf(nginx)('on nginx', () => {
     });
 
     it('with the policy built from the settings: their origins as a browser names them', async () => {
-      const answer = await send(host.origin, '/');
+      const answer = await sendRaw(host.origin, '/');
       const policy = String(answer.headers['content-security-policy']);
       const connectSrc = policy
         .split('; ')
@@ -154,12 +120,12 @@ describe.runIf(nginx)('on nginx', () => {
       const url = path.startsWith('/') ? path : `/${name}`;
       const headers = { accept: 'text/html,*/*', 'accept-encoding': 'br, gzip' };
       const [answer, standIns] = await Promise.all([
-        send(host.origin, url, { headers }),
-        send(standIn.origin, url, { headers }),
+        sendRaw(host.origin, url, headers),
+        sendRaw(standIn.origin, url, headers),
       ]);
       expect(answer.status).toBe(200);
       // settings.json as edited, never the build's stale compressed copies of it.
-      expect(decoded(answer)).toEqual(readFileSync(join(host.root, name)));
+      expect(decodedBody(answer)).toEqual(readFileSync(join(host.root, name)));
       expect(mediaType(answer)).toBe(typeOf(name));
       expect(answer.headers['cache-control']).toBe(cacheControlForFile(name));
       expectSecurityHeaders(answer);
@@ -183,19 +149,19 @@ describe.runIf(nginx)('on nginx', () => {
       async (_case, method, path, accept, status) => {
         const headers = { accept, 'accept-encoding': 'gzip' };
         const [answer, standIns] = await Promise.all([
-          send(host.origin, path, { method, headers }),
-          send(standIn.origin, path, { method, headers }),
+          sendRaw(host.origin, path, headers, method),
+          sendRaw(standIn.origin, path, headers, method),
         ]);
         expect([answer.status, standIns.status]).toEqual([status, status]);
         expectSecurityHeaders(answer);
         if (status === 200) {
           expect(answer.headers['cache-control']).toBe(CACHE_CONTROL.revalidated);
           expect(mediaType(answer)).toBe('text/html');
-          if (method === 'GET') expect(decoded(answer)).toEqual(readFileSync(join(host.root, PAGE_FILE)));
+          if (method === 'GET') expect(decodedBody(answer)).toEqual(readFileSync(join(host.root, PAGE_FILE)));
         } else {
           expect(answer.headers['cache-control']).toBe(CACHE_CONTROL.never);
           expect(mediaType(answer)).toBe('application/json');
-          expect(JSON.parse(decoded(answer).toString())).toEqual(NOT_FOUND_BODY);
+          expect(JSON.parse(decodedBody(answer).toString())).toEqual(NOT_FOUND_BODY);
         }
         expect(standIns.headers['cache-control']).toBe(answer.headers['cache-control']);
       },
@@ -213,7 +179,7 @@ describe.runIf(nginx)('on nginx', () => {
         file(/^index-.*\.js$/),
         file(/\.css$/),
       ]) {
-        const answer = await send(host.origin, `/${name}`, { headers: { 'accept-encoding': coding } });
+        const answer = await sendRaw(host.origin, `/${name}`, { 'accept-encoding': coding });
         expect(answer.headers['content-encoding'], name).toBe(suffix === '' ? undefined : coding);
         expect(answer.body.equals(readFileSync(join(host.root, name + suffix))), name).toBe(true);
         expect(String(answer.headers.vary).toLowerCase(), name).toContain('accept-encoding');
@@ -221,7 +187,7 @@ describe.runIf(nginx)('on nginx', () => {
     });
 
     it('errors of nginx’s own with every header and nothing kept', async () => {
-      const posted = await send(host.origin, `/${PAGE_FILE}`, { method: 'POST' });
+      const posted = await sendRaw(host.origin, `/${PAGE_FILE}`, {}, 'POST');
       expect(posted.status).toBe(405);
       expectSecurityHeaders(posted);
       expect(posted.headers['cache-control']).toBe(CACHE_CONTROL.never);
