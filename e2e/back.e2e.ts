@@ -211,15 +211,7 @@ it('the arrow of "Pilih Unit Kerja" cancels the hand-over and leaves the app, to
 });
 
 it('the arrow of "Pilih Unit Kerja" in a fresh window shows a fresh work-location screen, never the login', async () => {
-  const { page: opener } = phone.device;
-  await opener.goto(`${stack.baseUrl}received`);
-  // A window opened afresh has no entry before the app, as a new tab or an installed app's window.
-  const [page] = await Promise.all([
-    opener.waitForEvent('popup'),
-    opener.evaluate((url) => void window.open(url, '_blank'), stack.baseUrl),
-  ]);
-  await appReady(page);
-  expect(await page.evaluate(() => window.history.length)).toBe(1);
+  const page = await freshWindow(phone.device.page);
   await submitLogin(page, stack.username, stack.password);
   const unit = pilihUnitScreen(page);
   await shown(unit.lanjutkan);
