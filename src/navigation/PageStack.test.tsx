@@ -133,6 +133,23 @@ function BuiltPage({ label }: { label: string }): ReactNode {
   );
 }
 
+// Drawn from its props alone (the build number is not one of them).
+BuiltPage.takesNewProps = true as const;
+
+// A screen that keeps its first props in state, as a form seeded from its opener
+// does: handed other props, a page of it built ahead would show the old ones.
+function SeededPage({ label }: { label: string }): ReactNode {
+  const [seeded] = useState(label);
+  const [buildNumber] = useState(() => (builds += 1));
+  const stack = usePageStack();
+  return (
+    <div>
+      <h1>{`seeded ${seeded} #${buildNumber}`}</h1>
+      <button onClick={() => stack.pop()}>pop</button>
+    </div>
+  );
+}
+
 function Opener(): ReactNode {
   const stack = usePageStack();
   const page = usePage();
@@ -145,6 +162,9 @@ function Opener(): ReactNode {
       <button onClick={() => stack.push(<Opener />)}>open opener</button>
       <button onClick={() => stack.pop()}>pop</button>
       <button onClick={() => stack.push(<CounterPage name="other" />)}>open other</button>
+      <button onClick={() => stack.prepare(<SeededPage label="ahead" />, page)}>prepare seeded</button>
+      <button onClick={() => stack.push(<SeededPage label="pushed" />)}>open seeded</button>
+      <button onClick={() => stack.push(<SeededPage label="ahead" />)}>open seeded as built</button>
     </div>
   );
 }
@@ -170,6 +190,19 @@ describe('PageStack, pages built ahead', () => {
     click('open built');
     expect(heading()).toBe('pushed #1');
     expect(builds).toBe(1);
+    expect(container.querySelectorAll('[data-page-id]')).toHaveLength(2);
+  });
+
+  it('builds a screen that does not take new props anew for other props, and shows it as built for the same', () => {
+    const { container } = setupOpener();
+    click('prepare seeded');
+    click('open seeded');
+    expect(heading()).toBe('seeded pushed #2');
+    click('pop');
+    // The one built ahead still waits, and a push with its own props shows it.
+    expect(screen.getByText('seeded ahead #1')).not.toBeVisible();
+    click('open seeded as built');
+    expect(heading()).toBe('seeded ahead #1');
     expect(container.querySelectorAll('[data-page-id]')).toHaveLength(2);
   });
 

@@ -4,7 +4,8 @@
 // (browser, installed PWA or Android shell) closes the overlay in front first,
 // then pops the top page. Pages built ahead (`prepare`) wait hidden beside the
 // stack until pushed: a push then only shows them, where building a screen on a
-// slow phone takes a few frames.
+// slow phone takes a few frames. A screen whose page built ahead may be handed
+// other props says so (`TakesNewProps`); any other is built anew for them.
 import {
   useCallback,
   useEffect,
@@ -16,7 +17,13 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryMirror } from './historyMirror';
-import { PageContext, PageStackContext, type PageInfo, type PageStackApi } from './pageContext';
+import {
+  PageContext,
+  PageStackContext,
+  takesNewProps,
+  type PageInfo,
+  type PageStackApi,
+} from './pageContext';
 import { startTapGuard, TAP_GUARD_MS, type TapGuard } from './tapGuard';
 
 interface Page {
@@ -111,14 +118,19 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     setPrepared(next);
   }, []);
 
-  /** The page built ahead for `element`'s screen, taken out of waiting and given `element`. */
+  /**
+   * The page built ahead for `element`'s screen, taken out of waiting and given
+   * `element`; none where its screen cannot take other props than it was built with.
+   */
   const takePrepared = useCallback(
     (element: ReactElement): Page | null => {
       const ready = preparedRef.current.find(({ page }) => page.element.type === element.type);
       if (!ready) return null;
-      setPreparedPages(preparedRef.current.filter((entry) => entry !== ready));
       // The same props: the page stays exactly as built, and the push redraws nothing of it.
-      return sameProps(ready.page.element, element) ? ready.page : { ...ready.page, element };
+      const same = sameProps(ready.page.element, element);
+      if (!same && !takesNewProps(element.type)) return null;
+      setPreparedPages(preparedRef.current.filter((entry) => entry !== ready));
+      return same ? ready.page : { ...ready.page, element };
     },
     [setPreparedPages],
   );

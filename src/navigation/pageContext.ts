@@ -25,12 +25,12 @@ export interface PageStackApi {
   openOverlay(close: () => void): OverlayHandle;
   /**
    * Builds a page of `element`'s screen ahead, hidden and out of reach, so that the
-   * next push of that screen shows it at once instead of building it then. The push
-   * hands it the pushed element's props; a page built ahead has never been shown or
-   * touched, so taking them is the same as being built with them. At most one page
-   * per screen waits; a second call for the same screen only adds `by` to the pages
-   * that want it. A page built ahead goes once every page that asked for it has left
-   * the stack.
+   * next push of that screen shows it at once instead of building it then. A push
+   * with the same props shows it as built; with other props it is handed them only
+   * where its screen says it draws from its props alone (`TakesNewProps`), and any
+   * other screen is built anew with them. At most one page per screen waits; a
+   * second call for the same screen only adds `by` to the pages that want it. A
+   * page built ahead goes once every page that asked for it has left the stack.
    */
   prepare(element: ReactElement, by: PageInfo): void;
 }
@@ -51,6 +51,18 @@ export interface PageInfo {
    */
   onTopChange(listener: () => void): () => void;
 }
+
+/**
+ * What a screen's component says of itself: `takesNewProps` where a page of it,
+ * built ahead and never shown, handed other props draws what one built with them
+ * would, because nothing in it (state, refs, effects) is seeded from its props.
+ */
+export interface TakesNewProps {
+  takesNewProps?: true;
+}
+
+export const takesNewProps = (type: unknown): boolean =>
+  typeof type === 'function' && (type as TakesNewProps).takesNewProps === true;
 
 export const PageStackContext = createContext<PageStackApi | null>(null);
 /** A page alone, never covered: what a screen sees outside a stack. */

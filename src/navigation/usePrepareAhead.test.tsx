@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NO_IDLE_SIGNAL_MS } from '../platform/whenIdle';
 import { PageStack } from './PageStack';
 import { usePageStack } from './pageContext';
 import { usePrepareAhead } from './usePrepareAhead';
@@ -69,11 +70,16 @@ describe('usePrepareAhead', () => {
     expect(builds).toEqual(['first', 'first', 'second']);
   });
 
-  it('builds nothing ahead where the browser gives no idle signal', async () => {
+  it('builds ahead on a timer where the browser gives no idle signal', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.stubGlobal('cancelIdleCallback', undefined);
+    vi.useFakeTimers();
     render(<PageStack root={() => <Opener />} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(builds).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(NO_IDLE_SIGNAL_MS));
+    expect(builds).toEqual(['first']);
+    await act(() => vi.advanceTimersByTimeAsync(NO_IDLE_SIGNAL_MS));
+    expect(builds).toEqual(['first', 'second']);
+    vi.useRealTimers();
   });
 });

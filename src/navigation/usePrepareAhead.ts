@@ -2,17 +2,11 @@ import { startTransition, useEffect, useRef, type ReactElement } from 'react';
 import { whenIdle } from '../platform/whenIdle';
 import { usePage, usePageStack } from './pageContext';
 
-// An idle moment may be long in coming (a page kept busy, a browser that skips one):
-// the page is then built anyway, a little later. Where the browser gives no idle
-// signal at all, nothing is built ahead.
-const PREPARE_WHEN_IDLE = { timeout: 2000, fallback: null } as const;
-
 /**
  * While the calling page is the top one, builds the pages it is likely to open next
  * ahead (see `PageStackApi.prepare`), one per idle moment of the browser and each
  * as a transition, so a tap meanwhile interrupts the work instead of waiting for
- * it. Without an idle signal nothing is built ahead: the pages are then built when
- * pushed, as always.
+ * it (the idle moment as `whenIdle` defines it).
  */
 export function usePrepareAhead(likelyNext: () => readonly ReactElement[]): void {
   const stack = usePageStack();
@@ -37,7 +31,7 @@ export function usePrepareAhead(likelyNext: () => readonly ReactElement[]): void
         cancel = whenIdle(() => {
           startTransition(() => stack.prepare(element, page));
           buildNext();
-        }, PREPARE_WHEN_IDLE);
+        });
       };
       buildNext();
     };

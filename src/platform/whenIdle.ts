@@ -1,23 +1,19 @@
-// Work that should wait for a quiet moment: once the browser is idle, but no later
-// than `timeout`; where the browser has no idle callback, after `fallback`, or never
-// for work that is only worth doing in an idle moment.
+// The app's one policy for work that waits for a quiet moment (code fetched ahead,
+// pages and wizard steps built ahead, a dialog built closed): it runs once the
+// browser is idle, but no later than IDLE_TIMEOUT_MS, so a page kept busy still
+// gets it; where the browser gives no idle signal, after NO_IDLE_SIGNAL_MS.
 
-interface IdleTimes {
-  /** The longest wait for an idle moment, in ms; without it, however long it takes. */
-  timeout?: number;
-  /** The wait where the browser cannot tell when it is idle, in ms; null: then not at all. */
-  fallback: number | null;
-}
+export const IDLE_TIMEOUT_MS = 3000;
+export const NO_IDLE_SIGNAL_MS = 500;
 
-/** Runs `task` once the browser is idle; returns the cancel. */
-export function whenIdle(task: () => void, { timeout, fallback }: IdleTimes): () => void {
+/** Runs `task` in the next idle moment, as above; returns the cancel. */
+export function whenIdle(task: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
     // The cancel that pairs with the scheduler used, taken now.
     const cancel = window.cancelIdleCallback.bind(window);
-    const id = window.requestIdleCallback(task, timeout === undefined ? undefined : { timeout });
+    const id = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     return () => cancel(id);
   }
-  if (fallback === null) return () => {};
-  const id = window.setTimeout(task, fallback);
+  const id = window.setTimeout(task, NO_IDLE_SIGNAL_MS);
   return () => window.clearTimeout(id);
 }

@@ -28,8 +28,6 @@ export interface BuatHARScreenProps {
 const stepAreaSx = { p: `${sizes.pagePadding}px` } as const;
 const controlsSx = { display: 'flex', gap: 1, mt: 2 } as const;
 const controlSx = { minWidth: 96 } as const;
-// Building a hidden step waits for an idle moment, but not for ever.
-const BUILD_WHEN_IDLE = { timeout: 1000, fallback: 200 } as const;
 
 type Wizard = ReturnType<typeof useBuatHARState>;
 /**
@@ -37,13 +35,13 @@ type Wizard = ReturnType<typeof useBuatHARState>;
  * bodies all follow `STEP_TITLES`, and a title without a body fails to compile.
  */
 const STEP_BODIES: Record<StepTitle, (wizard: Wizard, initialTimeSlot: string | undefined) => ReactNode> = {
-  Info: ({ state, dispatch, finalJamValue }, initialTimeSlot) => (
+  Info: ({ state, dispatch, hour }, initialTimeSlot) => (
     <InfoStep
       initialTimeSlot={initialTimeSlot}
-      selectedTimeSlot={state.selectedTimeSlot}
+      selectedTimeSlot={hour.selectedTimeSlot}
       isManualJam={state.isManualJam}
-      manualJam={state.manualJam}
-      finalJamValue={finalJamValue}
+      manualJam={hour.manualJam}
+      finalJamValue={hour.finalJamValue}
       values={state.values}
       dispatch={dispatch}
     />
@@ -53,7 +51,7 @@ const STEP_BODIES: Record<StepTitle, (wizard: Wizard, initialTimeSlot: string | 
     <TemuanStep temuan={state.temuan} tindakan={state.tindakan} dispatch={dispatch} />
   ),
   Foto: () => <FotoStep />,
-  Review: ({ state, finalJamValue }) => <ReviewStep finalJamValue={finalJamValue} values={state.values} />,
+  Review: ({ state, hour }) => <ReviewStep finalJamValue={hour.finalJamValue} values={state.values} />,
 };
 
 export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNode {
@@ -69,7 +67,7 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   const built = Math.max(builtUpTo, currentStep);
   useEffect(() => {
     if (built >= LAST_STEP) return;
-    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)), BUILD_WHEN_IDLE);
+    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)));
   }, [built]);
 
   // The success dialog is built too, closed, in an idle moment once Review shows, so
@@ -79,9 +77,9 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
   const onReview = currentStep === LAST_STEP;
   useEffect(() => {
     if (successBuilt || !onReview) return;
-    return whenIdle(() => startTransition(() => setSuccessBuilt(true)), BUILD_WHEN_IDLE);
+    return whenIdle(() => startTransition(() => setSuccessBuilt(true)));
   }, [successBuilt, onReview]);
-  const nextHour = useDeferredValue(submission?.hour ?? wizard.finalJamValue);
+  const nextHour = useDeferredValue(submission?.hour ?? wizard.hour.finalJamValue);
 
   return (
     <PageFrame
@@ -130,6 +128,10 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
     </PageFrame>
   );
 }
+
+// The preset is read from the props on each render, never kept in state: a page
+// built ahead may be handed another hour.
+BuatHARScreen.takesNewProps = true as const;
 
 const WizardControls = memo(function WizardControls({
   onContinue,

@@ -69,6 +69,9 @@ export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
   );
 }
 
+// Drawn from `harId` alone: a page built ahead may be handed another number.
+DetailHARScreen.takesNewProps = true as const;
+
 const ReportHeader = memo(function ReportHeader({ harId }: { harId: string }): ReactNode {
   return (
     <Box sx={headerSx}>

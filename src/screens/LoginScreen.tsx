@@ -40,7 +40,7 @@ const PASSWORD_ID = 'login-password';
 
 /** Warms the later screens' code once the first paint is done and the browser is idle. */
 function usePrefetchWhenIdle(): void {
-  useEffect(() => whenIdle(prefetchScreens, { timeout: 3000, fallback: 500 }), []);
+  useEffect(() => whenIdle(prefetchScreens), []);
 }
 
 // Styles are built once, not on every keystroke.

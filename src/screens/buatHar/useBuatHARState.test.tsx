@@ -16,6 +16,7 @@ function Opener({ slot }: { slot?: string }): ReactNode {
     <>
       <button onClick={() => stack.prepare(<BuatHARScreen />, page)}>Siapkan</button>
       <button onClick={() => stack.push(<BuatHARScreen initialTimeSlot={slot} />)}>Buka Wizard</button>
+      <button onClick={() => stack.push(<BuatHARScreen initialTimeSlot="11:00" />)}>Buka 11:00</button>
     </>
   );
 }
@@ -39,5 +40,24 @@ describe('a wizard built ahead', () => {
 
     await user.click(screen.getByRole('button', { name: 'Ketik Jam Manual' }));
     expect(screen.getByRole('textbox', { name: 'Slot Jam Laporan (Bebas Pilih/Ubah)' })).toHaveValue(active);
+  });
+
+  it('opened, edited and closed, the next one built ahead opens on its new hour with fresh values', async () => {
+    const user = userEvent.setup();
+    const { container } = renderPage(() => <Opener slot="05:00" />);
+    await user.click(screen.getByRole('button', { name: 'Siapkan' }));
+    await user.click(screen.getByRole('button', { name: 'Buka Wizard' }));
+    const beban = () => screen.getByRole('textbox', { name: 'Beban (kW)' });
+    await user.clear(beban());
+    await user.type(beban(), '999');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+
+    await user.click(screen.getByRole('button', { name: 'Siapkan' }));
+    await user.click(screen.getByRole('button', { name: 'Buka 11:00' }));
+    expect(container.querySelectorAll('[data-page-id]')).toHaveLength(2);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Input Logsheet & HAR (1/5)');
+    expect(screen.getByText(/^Jam Aktif Terpilih: /)).toHaveTextContent('Jam Aktif Terpilih: 11:00');
+    expect(beban()).toHaveValue('380');
   });
 });

@@ -1,35 +1,34 @@
 // The entry wizard's state hook: the reducer's state and dispatch, the effective
 // hour, and the handlers that reach outside the state (the send, the burst, the
 // page stack). The steps take what they show and the dispatch; nothing else.
-import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
 import { createBurst, type Burst } from './burst';
 import { useLeavePrompt } from './useLeavePrompt';
 import {
-  finalJamValue as finalJamValueOfState,
   holdsEdits,
-  initialWizardState,
+  hourOf,
+  INITIAL_WIZARD_STATE,
   wizardReducer,
   type Submission,
+  type WizardAction,
+  type WizardState,
 } from './wizardState';
 
 /** `bodyRef` is the wizard's body, whose top centre the burst starts from. */
 export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: RefObject<HTMLElement | null>) {
   const stack = usePageStack();
   const page = usePage();
-  const [state, dispatch] = useReducer(wizardReducer, initialTimeSlot, initialWizardState);
-  // A wizard built ahead is handed its preset when opened. Nothing has shown or
-  // changed it before, so it starts afresh with it; once shown, its page's element
-  // (and so the preset) never changes again.
-  const [builtFor, setBuiltFor] = useState(initialTimeSlot);
-  if (builtFor !== initialTimeSlot) {
-    setBuiltFor(initialTimeSlot);
-    dispatch({ type: 'openedWith', initialTimeSlot });
-  }
+  // The preset is read as the state is, never copied into it: a wizard built ahead
+  // and handed another one draws what a new wizard would (see `hourOf`).
+  const [state, dispatch] = useReducer(
+    (current: WizardState, action: WizardAction) => wizardReducer(current, action, initialTimeSlot),
+    INITIAL_WIZARD_STATE,
+  );
   // What is entered lives only here: a reload or a closed tab would lose it.
-  useLeavePrompt(holdsEdits(state, builtFor));
+  useLeavePrompt(holdsEdits(state, initialTimeSlot));
 
   const burstRef = useRef<Burst | null>(null);
   useEffect(() => {
@@ -84,7 +83,8 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
   return {
     state,
     dispatch,
-    finalJamValue: finalJamValueOfState(state),
+    /** The hour block as shown: chosen, typed, or the preset. */
+    hour: hourOf(state, initialTimeSlot),
     isSubmitting: submission !== null,
     handleContinue,
     handleCancel,

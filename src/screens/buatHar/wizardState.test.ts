@@ -4,16 +4,19 @@
 import { describe, expect, it } from 'vitest';
 import { logsheetText } from '../../test/logsheetFixtures';
 import {
-  finalJamValue,
+  hourOf,
   holdsEdits,
-  initialWizardState,
+  INITIAL_WIZARD_STATE,
   wizardReducer,
   type WizardAction,
   type WizardState,
 } from './wizardState';
 
-const run = (actions: WizardAction[], from: WizardState = initialWizardState(undefined)): WizardState =>
-  actions.reduce(wizardReducer, from);
+const run = (
+  actions: WizardAction[],
+  from: WizardState = INITIAL_WIZARD_STATE,
+  preset?: string,
+): WizardState => actions.reduce((state, action) => wizardReducer(state, action, preset), from);
 
 const continues = (times: number): WizardAction[] =>
   Array.from({ length: times }, () => ({ type: 'continue' }));
@@ -56,7 +59,15 @@ describe('the report hour', () => {
       '08:00',
     ],
   ] satisfies [string, string | undefined, WizardAction[], string][])('%s', (_, preset, actions, hour) => {
-    expect(finalJamValue(run(actions, initialWizardState(preset)))).toBe(hour);
+    expect(hourOf(run(actions, INITIAL_WIZARD_STATE, preset), preset).finalJamValue).toBe(hour);
+  });
+
+  it('sends the preset it is handed, the state holding no copy of it', () => {
+    const onReview = run(continues(4));
+    expect(run([{ type: 'continue' }], onReview, '05:00').submission).toEqual({
+      hour: '05:00',
+      text: logsheetText({ jam: '05:00' }),
+    });
   });
 
   it('a chosen slot overwrites the typed hour, which survives mode switches otherwise', () => {
@@ -179,8 +190,8 @@ describe('the edits held', () => {
   });
 
   it('measures against the hour the wizard opened with', () => {
-    const opened = initialWizardState('03:00');
-    expect(holdsEdits(opened, '03:00')).toBe(false);
-    expect(holdsEdits(run([{ type: 'selectTimeSlot', slot: '08:00' }], opened), '03:00')).toBe(true);
+    expect(holdsEdits(INITIAL_WIZARD_STATE, '03:00')).toBe(false);
+    expect(holdsEdits(run([{ type: 'selectTimeSlot', slot: '03:00' }]), '03:00')).toBe(false);
+    expect(holdsEdits(run([{ type: 'selectTimeSlot', slot: '08:00' }]), '03:00')).toBe(true);
   });
 });

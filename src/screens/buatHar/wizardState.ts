@@ -40,8 +40,10 @@ export interface LastFailure {
 
 export interface WizardState {
   currentStep: number;
-  selectedTimeSlot: string;
-  manualJam: string;
+  /** The hour chosen from the list; null until one is: the opener's preset then. */
+  selectedTimeSlot: string | null;
+  /** The hour typed; null until one is: the list's hour then. */
+  manualJam: string | null;
   isManualJam: boolean;
   values: EngineValues;
   checklistStatus: ChecklistStatus;
@@ -68,46 +70,52 @@ export type WizardAction =
   /** "Coba Lagi": the dialog closes and the entry is sent again. */
   | { type: 'retry' }
   | { type: 'sendReturned'; result: SendOutcome }
-  | { type: 'closeDialog' }
-  /** A wizard built ahead is opened with this preset: it starts as a new one would. */
-  | { type: 'openedWith'; initialTimeSlot: string | undefined };
+  | { type: 'closeDialog' };
 
 export type WizardDispatch = Dispatch<WizardAction>;
 
-export function initialWizardState(initialTimeSlot: string | undefined): WizardState {
-  const hour = initialTimeSlot ?? DEFAULT_TIME_SLOT;
+// The same for every wizard: what its opener preset is read with it (`hourOf`), so
+// a wizard built ahead and handed another preset shows what a new one would.
+export const INITIAL_WIZARD_STATE: WizardState = Object.freeze({
+  currentStep: 0,
+  selectedTimeSlot: null,
+  manualJam: null,
+  isManualJam: false,
+  values: INITIAL_VALUES,
+  checklistStatus: INITIAL_CHECKLIST,
+  temuan: INITIAL_TEMUAN,
+  tindakan: INITIAL_TINDAKAN,
+  submission: null,
+  lastSend: null,
+  lastFailure: null,
+  dialogOpen: false,
+});
+
+/** The hour in the list and in the typed field, with the opener's `preset` where none was chosen. */
+export function hourOf(state: WizardState, preset: string | undefined) {
+  const selectedTimeSlot = state.selectedTimeSlot ?? preset ?? DEFAULT_TIME_SLOT;
+  const manualJam = state.manualJam ?? selectedTimeSlot;
   return {
-    currentStep: 0,
-    selectedTimeSlot: hour,
-    manualJam: hour,
-    isManualJam: false,
-    values: INITIAL_VALUES,
-    checklistStatus: INITIAL_CHECKLIST,
-    temuan: INITIAL_TEMUAN,
-    tindakan: INITIAL_TINDAKAN,
-    submission: null,
-    lastSend: null,
-    lastFailure: null,
-    dialogOpen: false,
+    selectedTimeSlot,
+    manualJam,
+    finalJamValue: finalJamValueOf(state.isManualJam, manualJam, selectedTimeSlot),
   };
 }
 
-export const finalJamValue = (state: WizardState): string =>
-  finalJamValueOf(state.isManualJam, state.manualJam, state.selectedTimeSlot);
-
 /** Starts a send unless one is under way. */
-function submit(state: WizardState): WizardState {
+function submit(state: WizardState, preset: string | undefined): WizardState {
   if (state.submission) return state;
-  const hour = finalJamValue(state);
+  const hour = hourOf(state, preset).finalJamValue;
   return { ...state, submission: { hour, text: composeLogsheet({ jam: hour, ...state.values }) } };
 }
 
-export function wizardReducer(state: WizardState, action: WizardAction): WizardState {
+/** `preset` is the opener's hour, read by a send. */
+export function wizardReducer(state: WizardState, action: WizardAction, preset?: string): WizardState {
   switch (action.type) {
-    case 'openedWith':
-      return initialWizardState(action.initialTimeSlot);
     case 'continue':
-      return state.currentStep < LAST_STEP ? { ...state, currentStep: state.currentStep + 1 } : submit(state);
+      return state.currentStep < LAST_STEP
+        ? { ...state, currentStep: state.currentStep + 1 }
+        : submit(state, preset);
     case 'cancel':
       return state.currentStep > 0 ? { ...state, currentStep: state.currentStep - 1 } : state;
     case 'selectTimeSlot':
@@ -125,7 +133,7 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
     case 'setTindakan':
       return { ...state, tindakan: action.text };
     case 'retry':
-      return submit({ ...state, dialogOpen: false });
+      return submit({ ...state, dialogOpen: false }, preset);
     case 'sendReturned': {
       if (!state.submission) return state;
       const { result } = action;
@@ -149,15 +157,16 @@ export function wizardReducer(state: WizardState, action: WizardAction): WizardS
  * the findings or the action. The step shown and the hour field's mode are not values.
  */
 export function holdsEdits(state: WizardState, initialTimeSlot: string | undefined): boolean {
-  const opened = initialWizardState(initialTimeSlot);
+  const hour = hourOf(state, initialTimeSlot);
+  const opened = hourOf(INITIAL_WIZARD_STATE, initialTimeSlot);
   const differ = <T extends object>(a: T, b: T) =>
     (Object.keys(a) as (keyof T)[]).some((key) => a[key] !== b[key]);
   return (
-    state.selectedTimeSlot !== opened.selectedTimeSlot ||
-    state.manualJam !== opened.manualJam ||
-    state.temuan !== opened.temuan ||
-    state.tindakan !== opened.tindakan ||
-    differ(state.values, opened.values) ||
-    differ(state.checklistStatus, opened.checklistStatus)
+    hour.selectedTimeSlot !== opened.selectedTimeSlot ||
+    hour.manualJam !== opened.manualJam ||
+    state.temuan !== INITIAL_WIZARD_STATE.temuan ||
+    state.tindakan !== INITIAL_WIZARD_STATE.tindakan ||
+    differ(state.values, INITIAL_WIZARD_STATE.values) ||
+    differ(state.checklistStatus, INITIAL_WIZARD_STATE.checklistStatus)
   );
 }
