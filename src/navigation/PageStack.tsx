@@ -4,8 +4,7 @@
 // (browser, installed PWA or Android shell) closes the overlay in front first,
 // then pops the top page. Pages built ahead (`prepare`) wait hidden beside the
 // stack until pushed: a push then only shows them, where building a screen on a
-// slow phone takes a few frames. A screen whose page built ahead may be handed
-// other props says so (`TakesNewProps`); any other is built anew for them.
+// slow phone takes a few frames.
 import {
   useCallback,
   useEffect,
@@ -17,13 +16,7 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryMirror } from './historyMirror';
-import {
-  PageContext,
-  PageStackContext,
-  takesNewProps,
-  type PageInfo,
-  type PageStackApi,
-} from './pageContext';
+import { PageContext, PageStackContext, type PageInfo, type PageStackApi } from './pageContext';
 import { startTapGuard, TAP_GUARD_MS, type TapGuard } from './tapGuard';
 
 interface Page {
@@ -118,17 +111,14 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     setPrepared(next);
   }, []);
 
-  /**
-   * The page built ahead for `element`'s screen, taken out of waiting and given
-   * `element`; none where its screen cannot take other props than it was built with.
-   */
+  /** The page built ahead for `element`'s screen, if it can take `element`, taken out of waiting. */
   const takePrepared = useCallback(
     (element: ReactElement): Page | null => {
       const ready = preparedRef.current.find(({ page }) => page.element.type === element.type);
       if (!ready) return null;
       // The same props: the page stays exactly as built, and the push redraws nothing of it.
       const same = sameProps(ready.page.element, element);
-      if (!same && !takesNewProps(element.type)) return null;
+      if (!same && !(element.type as { takesNewProps?: true }).takesNewProps) return null;
       setPreparedPages(preparedRef.current.filter((entry) => entry !== ready));
       return same ? ready.page : { ...ready.page, element };
     },
@@ -244,7 +234,6 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
           startAfresh(root());
         }
       },
-      depth: () => pagesRef.current.length,
       back() {
         if (entries.current.length <= 1) return false;
         dropTop(1);

@@ -6,8 +6,6 @@ export interface PageStackApi {
   replace(element: ReactElement): void;
   /** Pops the top page, as the back arrow does, with any overlay still open over it. */
   pop(): void;
-  /** How many pages the stack holds now. */
-  depth(): number;
   /**
    * One step of the system back: closes the overlay in front, else pops the top
    * page. False on the bottom page with nothing open, where back leaves the app.
@@ -52,17 +50,10 @@ export interface PageInfo {
   onTopChange(listener: () => void): () => void;
 }
 
-/**
- * What a screen's component says of itself: `takesNewProps` where a page of it,
- * built ahead and never shown, handed other props draws what one built with them
- * would, because nothing in it (state, refs, effects) is seeded from its props.
- */
+/** Set on a screen's component where nothing in it (state, refs, effects) is seeded from its props. */
 export interface TakesNewProps {
   takesNewProps?: true;
 }
-
-export const takesNewProps = (type: unknown): boolean =>
-  typeof type === 'function' && (type as TakesNewProps).takesNewProps === true;
 
 export const PageStackContext = createContext<PageStackApi | null>(null);
 /** A page alone, never covered: what a screen sees outside a stack. */

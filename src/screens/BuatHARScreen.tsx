@@ -62,23 +62,18 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
 
   // A step once built stays built, hidden while another is shown, so a step change
   // only swaps what is shown. The steps not reached yet are built one at a time
-  // while the page is idle, as work that any tap interrupts.
+  // while the page is idle, as work that any tap interrupts; then, once Review
+  // shows, the success dialog, closed, so that a send's answer only has to show it.
+  // Closed, it names the hour the next send will carry, updated as a transition so
+  // typing an hour does not wait for it.
   const [builtUpTo, setBuiltUpTo] = useState(0);
   const built = Math.max(builtUpTo, currentStep);
-  useEffect(() => {
-    if (built >= LAST_STEP) return;
-    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)));
-  }, [built]);
-
-  // The success dialog is built too, closed, in an idle moment once Review shows, so
-  // that a send's answer only has to show it. Closed, it names the hour the next send
-  // will carry, updated as a transition so typing an hour does not wait for it.
-  const [successBuilt, setSuccessBuilt] = useState(false);
+  const successBuilt = built > LAST_STEP;
   const onReview = currentStep === LAST_STEP;
   useEffect(() => {
-    if (successBuilt || !onReview) return;
-    return whenIdle(() => startTransition(() => setSuccessBuilt(true)));
-  }, [successBuilt, onReview]);
+    if (successBuilt || (built === LAST_STEP && !onReview)) return;
+    return whenIdle(() => startTransition(() => setBuiltUpTo(built + 1)));
+  }, [built, successBuilt, onReview]);
   const nextHour = useDeferredValue(submission?.hour ?? wizard.hour.finalJamValue);
 
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { takesNewProps, usePage, usePageStack } from '../navigation/pageContext';
+import { usePage, usePageStack, type TakesNewProps } from '../navigation/pageContext';
 import { renderPage } from '../test/render';
 import { pages } from './pages';
 import { SCREENS, type ScreenName, type ScreenProps } from './screens';
@@ -59,7 +59,8 @@ function shownPage(container: HTMLElement) {
 describe('screens that take new props', () => {
   it('are each listed with props to hand them', async () => {
     const marked = [];
-    for (const name of names) if (takesNewProps(await SCREENS[name].load())) marked.push(name);
+    for (const name of names)
+      if (((await SCREENS[name].load()) as TakesNewProps).takesNewProps) marked.push(name);
     expect(marked).toEqual(Object.keys(HANDED_OTHER_PROPS));
   });
 

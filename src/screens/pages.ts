@@ -3,7 +3,7 @@
 // page of the page colour for that moment.
 import { Box } from '@mui/material';
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { takesNewProps } from '../navigation/pageContext';
+import type { TakesNewProps } from '../navigation/pageContext';
 import { SCREENS, type ScreenName, type ScreenProps } from './screens';
 
 const fallback = createElement(Box, {
@@ -26,9 +26,9 @@ function pageOf<N extends ScreenName>(name: N): ComponentType<ScreenProps<N>> {
     return Arrived ? page : createElement(Suspense, { fallback }, page);
   }
   OnDemand.displayName = `${name}Page`;
-  // As its screen says, once the screen's code is here (a page built before then is built anew).
+  // As its screen says, once its code is here (a page built before then is built anew).
   Object.defineProperty(OnDemand, 'takesNewProps', {
-    get: () => takesNewProps(screen.arrived()) || undefined,
+    get: () => (screen.arrived() as TakesNewProps)?.takesNewProps,
   });
   return OnDemand;
 }

@@ -74,8 +74,7 @@ export type WizardAction =
 
 export type WizardDispatch = Dispatch<WizardAction>;
 
-// The same for every wizard: what its opener preset is read with it (`hourOf`), so
-// a wizard built ahead and handed another preset shows what a new one would.
+// The same for every wizard: the opener's preset is read beside it (`hourOf`).
 export const INITIAL_WIZARD_STATE: WizardState = Object.freeze({
   currentStep: 0,
   selectedTimeSlot: null,
