@@ -3,7 +3,7 @@
 // browser is idle, but no later than IDLE_TIMEOUT_MS, so a page kept busy still
 // gets it; where the browser gives no idle signal, after NO_IDLE_SIGNAL_MS.
 
-export const IDLE_TIMEOUT_MS = 3000;
+export const IDLE_TIMEOUT_MS = 1000;
 export const NO_IDLE_SIGNAL_MS = 500;
 
 /** Runs `task` in the next idle moment, as above; returns the cancel. */
