@@ -286,14 +286,15 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     <PageStackContext.Provider value={api}>
       {/* One list, so a page keeps its React identity (and what it built) when pushed. */}
       {[...pages, ...prepared.map(({ page }) => page)].map((page, index) => (
-        <PageFrame key={page.id} page={page} isTop={index === pages.length - 1} />
+        <StackedPage key={page.id} page={page} isTop={index === pages.length - 1} />
       ))}
       {children}
     </PageStackContext.Provider>
   );
 }
 
-function PageFrame({ page, isTop }: { page: Page; isTop: boolean }): ReactNode {
+/** One page on the stack: shown with its scroll position on top, hidden and inert while covered. */
+function StackedPage({ page, isTop }: { page: Page; isTop: boolean }): ReactNode {
   useLayoutEffect(() => {
     if (isTop && window.scrollY !== page.scrollY) window.scrollTo(0, page.scrollY);
   }, [isTop, page]);
