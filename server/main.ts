@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
 import { buildServer, ownCertificateNames } from './app';
+import { isLoopback } from './readerAccess';
 import { accessFromEnv, floodLimitsFromEnv, settingsFromEnv, type FloodLimits } from './serverSettings';
 import { tlsFromEnv, type TlsFiles } from './tls';
 
@@ -74,7 +75,7 @@ if (tls) {
   console.log(
     `  HTTPS; the certificate is for: ${names.map((name) => `https://${urlHost(name)}:${listening}`).join('  ')}`,
   );
-} else if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
+} else if (!isLoopback(host) && host !== 'localhost') {
   console.log(
     '  Plain HTTP: a phone gives this page no offline start and no install. Set TLS_CERT and TLS_KEY (README).',
   );
