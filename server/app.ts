@@ -25,6 +25,7 @@ import { earlyAnswer, rawErrorAnswer, securityHeaders } from './securityHeaders'
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
+import { forwardedByStranger, proxyTrust } from './trustedProxy';
 import {
   CACHE_CONTROL,
   cacheControlForFile,
@@ -76,6 +77,11 @@ export interface ServerOptions extends SignInOptions {
    * are read from the X-Forwarded-For and X-Forwarded-Proto it adds.
    */
   behindLocalProxy?: boolean;
+  /**
+   * Addresses and CIDR ranges of proxies (nginx) whose X-Forwarded-For, -Proto and
+   * -Host name the client, its scheme and the page's host (TRUST_PROXY); none by default.
+   */
+  trustedProxies?: readonly string[];
 }
 
 /** The names of the served certificate: `options.certificateNames`, else those in `options.tls.cert`. */
@@ -158,6 +164,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const timeouts = timeoutOptions(limits);
   const allowedHosts = [...(options.allowedHosts ?? []), ...ownCertificateNames(options)];
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const trustProxy = proxyTrust([
+    ...(options.behindLocalProxy ? ['127.0.0.1', '::1'] : []),
+    ...(options.trustedProxies ?? []),
+  ]);
 
   // Node's https server takes the http server's options beside the TLS ones, but
   // Fastify passes `http` only to a plain one, so with TLS they travel in `https`.
@@ -173,7 +183,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         handshakeTimeout: limits.headersTimeoutMs,
       },
     }),
-    trustProxy: options.behindLocalProxy ? ['127.0.0.1', '::1'] : false,
+    // request.ip, request.protocol and request.host are the client's from here on.
+    trustProxy,
     logger:
       typeof options.logger === 'object'
         ? { level: 'info', stream: options.logger.stream }
@@ -229,7 +240,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // For a request that stores something: a page on another origin must not make the
   // technician's browser send it.
   const refuseCrossSite = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isCrossSite(request.headers, ownOrigin(request.protocol, request.headers.host), allowedOrigins)) {
+    // Behind a trusted proxy the page's own origin is the one it forwards (request.host).
+    if (isCrossSite(request.headers, ownOrigin(request.protocol, request.host), allowedOrigins)) {
       return fail(reply, 403, 'cross-site request refused');
     }
   };
@@ -237,7 +249,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // What was received is open on this machine; from elsewhere only over HTTPS, where
   // a password can be asked for without handing it to the network, and to an account.
   const guardReaders = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (isLoopback(request.ip)) return;
+    const onThisMachine =
+      isLoopback(request.ip) &&
+      !forwardedByStranger(request.headers, request.socket.remoteAddress, trustProxy);
+    if (onThisMachine) return;
     if (request.protocol !== 'https') return fail(reply, 403, HTTPS_REQUIRED);
     const credentials = basicCredentials(request.headers.authorization);
     const result =

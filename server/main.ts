@@ -23,9 +23,11 @@ if (!existsSync(join(distDir, 'index.html'))) {
 
 let tls: TlsFiles | null;
 let floodLimits: FloodLimits;
+let access: ReturnType<typeof accessFromEnv>;
 try {
   tls = await tlsFromEnv(process.env);
   floodLimits = floodLimitsFromEnv(process.env);
+  access = accessFromEnv(process.env);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -37,7 +39,7 @@ const app = buildServer({
   dataDir,
   distDir,
   settings,
-  ...accessFromEnv(process.env),
+  ...access,
   ...floodLimits,
   ...(tls && { tls }),
 });

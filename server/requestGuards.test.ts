@@ -302,8 +302,9 @@ describe('the received logsheets', () => {
     expect((await through('127.0.0.1, 192.168.1.20')).statusCode).toBe(403);
     // Not through the proxy: the header is the client's word, not taken.
     expect((await through('127.0.0.1', '192.168.1.20')).statusCode).toBe(403);
+    // A proxy on this machine that nobody named: its client is elsewhere, whatever it says.
     expect(
-      (await serve().inject({ url: '/received', headers: { 'x-forwarded-for': '192.168.1.20' } })).statusCode,
-    ).toBe(200);
+      (await serve().inject({ url: '/received', headers: { 'x-forwarded-for': '127.0.0.1' } })).statusCode,
+    ).toBe(403);
   });
 });

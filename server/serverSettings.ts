@@ -6,6 +6,7 @@ import { parseOriginList } from './crossSite';
 import { parseHostList } from './ownHost';
 import { APPEND_LIMIT } from './appendLimiter';
 import { MIN_FREE_BYTES } from './logsheetStore';
+import { parseProxyList } from './trustedProxy';
 
 export const SERVER_DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   loginUrl: '/api/login',
@@ -28,11 +29,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   };
 }
 
-/** Who besides the server's own names and origin it answers: ALLOWED_HOSTS and ALLOWED_ORIGINS. */
-export function accessFromEnv(env: NodeJS.ProcessEnv): { allowedHosts: string[]; allowedOrigins: string[] } {
+/**
+ * Who besides the server's own names and origin it answers, and which proxies speak
+ * for their clients: ALLOWED_HOSTS, ALLOWED_ORIGINS and TRUST_PROXY.
+ */
+export function accessFromEnv(env: NodeJS.ProcessEnv): {
+  allowedHosts: string[];
+  allowedOrigins: string[];
+  trustedProxies: string[];
+} {
   return {
     allowedHosts: parseHostList(env.ALLOWED_HOSTS),
     allowedOrigins: parseOriginList(env.ALLOWED_ORIGINS),
+    trustedProxies: parseProxyList(env.TRUST_PROXY),
   };
 }
 
