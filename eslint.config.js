@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { reactRefresh } from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
@@ -9,61 +10,48 @@ const COLOUR = String.raw`/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\
 
 // The layers of src/ (ARCHITECTURE.md, "Layers"): each names the parts of the app
 // it may import; an import of any other part is refused. `KelvoHARApp` is the root.
-const PARTS = [
-  'startup',
-  'KelvoHARApp',
-  'screens',
-  'components',
-  'navigation',
-  'data',
-  'models',
-  'config',
-  'platform',
-  'theme',
-];
+const PARTS = {
+  startup: 'src/startup',
+  KelvoHARApp: 'src/KelvoHARApp.tsx',
+  screens: 'src/screens',
+  components: 'src/components',
+  navigation: 'src/navigation',
+  data: 'src/data',
+  models: 'src/models',
+  config: 'src/config',
+  platform: 'src/platform',
+  theme: 'src/theme',
+  // The test helpers: tests import them, the app never does.
+  test: 'src/test',
+};
 const LAYERS = [
-  { files: ['src/startup/**'], may: ['KelvoHARApp', 'config', 'platform', 'theme', 'screens'] },
-  { files: ['src/KelvoHARApp.tsx'], may: ['screens', 'navigation', 'theme'] },
+  { parts: ['startup'], may: ['KelvoHARApp', 'config', 'platform', 'theme', 'screens'] },
+  { parts: ['KelvoHARApp'], may: ['screens', 'navigation', 'theme'] },
   {
-    files: ['src/screens/**'],
+    parts: ['screens'],
     may: ['components', 'navigation', 'data', 'models', 'config', 'platform', 'theme'],
     // The login's hydration slices: the one piece of start-up a screen places.
-    alsoMay: 'startup/UnlockWhenHydrated',
+    alsoMay: { startup: ['UnlockWhenHydrated.tsx'] },
   },
-  { files: ['src/components/**'], may: ['navigation', 'platform', 'theme'] },
-  { files: ['src/navigation/**'], may: ['platform'] },
-  { files: ['src/data/**', 'src/models/**', 'src/config/**'], may: ['data', 'models', 'config', 'platform'] },
-  { files: ['src/platform/**'], may: [] },
-  { files: ['src/theme/**'], may: [] },
+  { parts: ['components'], may: ['navigation', 'platform', 'theme'] },
+  { parts: ['navigation'], may: ['platform'] },
+  { parts: ['data', 'models', 'config'], may: ['data', 'models', 'config', 'platform'] },
+  { parts: ['platform'], may: [] },
+  { parts: ['theme'], may: [] },
 ];
 
-/**
- * A relative import that lands in `part` of src/: climbing out of a folder
- * (`../theme/sizes`, `../../data/logsheet`), or from src/ itself (`./theme/sizes`).
- */
-const into = (part, fromRoot, except) =>
-  `^${fromRoot ? '\\./' : '(\\.\\./)+'}${part}(/${except ? `(?!${except.split('/')[1]}$)` : ''}|$)`;
-
-function layerRule({ files, may, alsoMay }) {
-  const own = files[0].split('/')[1].replace(/\.tsx$/, '');
-  const fromRoot = files[0].endsWith('.tsx');
-  const refused = PARTS.filter((part) => part !== own && !may.includes(part));
-  return {
-    files,
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: refused.map((part) => ({
-            regex: into(part, fromRoot, alsoMay?.startsWith(`${part}/`) ? alsoMay : undefined),
-            message: `${files[0]} does not import from src/${part}: see the layers in ARCHITECTURE.md.`,
-          })),
-        },
-      ],
-    },
-  };
-}
+// Each import is judged by the file it resolves to, whatever its spelling
+// (`./../x`, `../a/../x`) or form (`import`, `export … from`, `import()`).
+const zones = LAYERS.flatMap(({ parts, may, alsoMay = {} }) =>
+  Object.keys(PARTS)
+    .filter((part) => !parts.includes(part) && !may.includes(part))
+    .map((part) => ({
+      target: parts.map((own) => PARTS[own]),
+      from: PARTS[part],
+      except: alsoMay[part] ?? [],
+      message: `${PARTS[parts[0]]} does not import from ${PARTS[part]}: see the layers in ARCHITECTURE.md.`,
+    })),
+);
 
 export default tseslint.config(
   {
@@ -110,5 +98,24 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     extends: [reactRefresh.configs.vite({ extraHOCs: ['onDemand'] })],
   },
-  ...LAYERS.map(layerRule),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      // The modules the cycle check reads through, and how it reads them.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      // An import the resolver cannot follow would pass the zones unseen.
+      'import-x/no-unresolved': 'error',
+      // A cycle of static imports makes the order modules run in depend on which is
+      // imported first. The screen table's `import()` of each screen, whose screens
+      // open others through it, runs after both sides have loaded.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
 );
