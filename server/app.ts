@@ -16,16 +16,19 @@ import Fastify, {
 import type { Settings } from '../src/config/settings';
 import { AppendLimiter, type AppendLimit } from './appendLimiter';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
+import { clientKey } from './clientKey';
 import { isCrossSite, ownOrigin } from './crossSite';
 import { DiskFullError, LogsheetStore, type ReceivedLogsheet } from './logsheetStore';
 import { isOwnHost } from './ownHost';
-import { BASIC_CHALLENGE, HTTPS_REQUIRED, basicCredentials, isLoopback } from './readerAccess';
+import { readerGuard } from './readerAccess';
 import { renderReceivedPage } from './receivedPage';
+import { fail } from './refusal';
+import { NOT_FOUND_GUARDS, ROUTES, routeRow, type RouteGuards } from './routes';
 import { earlyAnswer, rawErrorAnswer, securityHeaders } from './securityHeaders';
 import { SERVER_DEFAULT_SETTINGS } from './serverSettings';
 import { SignIn, type SignInOptions } from './signIn';
 import { certificateNames, type TlsFiles } from './tls';
-import { forwardedByStranger, proxyTrust } from './trustedProxy';
+import { proxyTrust } from './trustedProxy';
 import {
   CACHE_CONTROL,
   cacheControlForFile,
@@ -90,10 +93,8 @@ export function ownCertificateNames(options: Pick<ServerOptions, 'tls' | 'certif
   return options.tls ? certificateNames(options.tls.cert) : [];
 }
 
-export const LOGIN_BODY_LIMIT = 16 * 1024;
-export const MESSAGE_TEXT_LIMIT = 8 * 1024;
-/** The app always sends "05"; a little room for other region codes, no more. */
-export const KD_REGION_LIMIT = 16;
+export { KD_REGION_LIMIT, LOGIN_BODY_LIMIT, MESSAGE_TEXT_LIMIT } from './limits';
+import { LOGIN_BODY_LIMIT } from './limits';
 
 export const RECEIVED_PAGE_SIZE = 50;
 
@@ -150,8 +151,11 @@ function jsonArrayStream(batches: AsyncIterable<ReceivedLogsheet[]>): Readable {
   return Readable.from(jsonArray(batches), { objectMode: false, highWaterMark: 1 });
 }
 
-function fail(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).header('cache-control', CACHE_CONTROL.never).send({ error });
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's row of ./routes, set as it is registered. */
+    guards?: RouteGuards;
+  }
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -225,9 +229,62 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.headers(headers);
   });
 
+  const guardReaders = readerGuard(signIn, trustProxy);
+  // A page on another origin must not make the technician's browser store something.
+  const refuseCrossSite = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Behind a trusted proxy the page's own origin is the one it forwards (request.host).
+    if (isCrossSite(request.headers, ownOrigin(request.protocol, request.host), allowedOrigins)) {
+      return fail(reply, 403, 'cross-site request refused');
+    }
+  };
+  const takeAppendTurn = async (request: FastifyRequest, reply: FastifyReply) => {
+    const turn = appends.take(clientKey(request.ip));
+    if (!turn.allowed) {
+      reply.header('retry-after', String(turn.retryAfterSeconds));
+      return fail(reply, 429, 'too many logsheets from this address');
+    }
+  };
+  // Closed after the answer, so Node does not read the body to keep the connection.
+  const refuseBody = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { 'content-length': length, 'transfer-encoding': coding } = request.headers;
+    if (coding !== undefined || (length !== undefined && length !== '0')) {
+      return fail(reply.header('connection', 'close'), 400, 'no body is taken here');
+    }
+  };
+  /** The hooks a row's guards stand for, beside the Host check that comes first of all. */
+  const guardHooks = (guards: RouteGuards) => ({
+    onRequest: [
+      ...(guards.body === 'none' ? [refuseBody] : []),
+      ...(guards.crossSite === true ? [refuseCrossSite] : []),
+      ...(guards.readers ? [guardReaders] : []),
+    ],
+    // After the route's own checks of what it was sent, so a malformed request spends no turn.
+    preHandler: guards.appendLimit ? [takeAppendTurn] : [],
+  });
+  const hookList = <T>(hooks: T | T[] | undefined): T[] =>
+    hooks === undefined ? [] : ([hooks].flat() as T[]);
+
+  // Every route takes the guards of its row in ./routes, read here once as the route
+  // is registered; a route with no row is not registered at all.
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    const rows = new Set(methods.map((method) => routeRow(ROUTES, method, route.url)));
+    const [row] = rows;
+    if (rows.size !== 1 || !row) {
+      throw new Error(`${methods.join(',')} ${route.url}: no row of its own in server/routes.ts`);
+    }
+    const hooks = guardHooks(row);
+    route.config = { ...route.config, guards: row };
+    if (row.body !== 'none') route.bodyLimit = row.body.limit;
+    route.onRequest = [...hookList(route.onRequest), ...hooks.onRequest];
+    route.preHandler = [...hookList(route.preHandler), ...hooks.preHandler];
+  });
+
   // First of all: only a name of this server's, so a page rebound to this address
   // under its own name (same-origin with itself) is answered nothing.
   app.addHook('onRequest', async (request, reply) => {
+    const guards = (request.is404 ? undefined : request.routeOptions.config.guards) ?? NOT_FOUND_GUARDS;
+    if (!guards.host) return;
     const host = request.headers.host;
     if (host === undefined) {
       // HTTP/1.0 may leave it out; HTTP/1.1 must send it.
@@ -236,39 +293,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     if (!isOwnHost(host, allowedHosts)) return fail(reply, 421, 'unknown host');
   });
-
-  // For a request that stores something: a page on another origin must not make the
-  // technician's browser send it.
-  const refuseCrossSite = async (request: FastifyRequest, reply: FastifyReply) => {
-    // Behind a trusted proxy the page's own origin is the one it forwards (request.host).
-    if (isCrossSite(request.headers, ownOrigin(request.protocol, request.host), allowedOrigins)) {
-      return fail(reply, 403, 'cross-site request refused');
-    }
-  };
-
-  // What was received is open on this machine; from elsewhere only over HTTPS, where
-  // a password can be asked for without handing it to the network, and to an account.
-  const guardReaders = async (request: FastifyRequest, reply: FastifyReply) => {
-    const onThisMachine =
-      isLoopback(request.ip) &&
-      !forwardedByStranger(request.headers, request.socket.remoteAddress, trustProxy);
-    if (onThisMachine) return;
-    if (request.protocol !== 'https') return fail(reply, 403, HTTPS_REQUIRED);
-    const credentials = basicCredentials(request.headers.authorization);
-    const result =
-      credentials &&
-      (await signIn.check(
-        credentials.username,
-        credentials.password,
-        request.ip,
-        () => request.socket.destroyed,
-      ));
-    if (result?.status === 200) return;
-    if (result?.retryAfterSeconds !== undefined) {
-      return fail(reply.header('retry-after', String(result.retryAfterSeconds)), result.status, result.error);
-    }
-    return fail(reply.header('www-authenticate', BASIC_CHALLENGE), 401, 'sign-in required');
-  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(reply, 400, 'body too large');
@@ -303,7 +327,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const { profile } = result;
     const token = randomBytes(32).toString('base64url');
     return reply
-      .header('cache-control', 'no-store')
+      .header('cache-control', CACHE_CONTROL.never)
       .type('application/json; charset=utf-8')
       .send({ user: { username, name: profile.name, role: profile.role, token } });
   });
@@ -315,7 +339,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       done(null, undefined),
     );
 
-    logsheets.post('/api/v1/logsheet-pltd', { onRequest: refuseCrossSite }, async (request, reply) => {
+    const sent = new WeakMap<FastifyRequest, { kdRegion: string; messageText: string }>();
+    // The logsheet's two values, each within its row's cap.
+    const readLogsheet = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = parseQuery(request.url);
       if (!query) return fail(reply, 400, 'malformed query');
       const kdRegion = query.get('kd_region');
@@ -323,17 +349,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (kdRegion === undefined || messageText === undefined) {
         return fail(reply, 400, 'kd_region and message_text required');
       }
-      if (Buffer.byteLength(messageText, 'utf8') > MESSAGE_TEXT_LIMIT) {
-        return fail(reply, 400, 'message_text too long');
+      const caps = request.routeOptions.config.guards?.query ?? {};
+      for (const [name, value] of [
+        ['message_text', messageText],
+        ['kd_region', kdRegion],
+      ]) {
+        if (Buffer.byteLength(value, 'utf8') > (caps[name] ?? 0)) return fail(reply, 400, `${name} too long`);
       }
-      if (Buffer.byteLength(kdRegion, 'utf8') > KD_REGION_LIMIT) {
-        return fail(reply, 400, 'kd_region too long');
-      }
-      const turn = appends.take(request.ip);
-      if (!turn.allowed) {
-        reply.header('retry-after', String(turn.retryAfterSeconds));
-        return fail(reply, 429, 'too many logsheets from this address');
-      }
+      sent.set(request, { kdRegion, messageText });
+    };
+
+    logsheets.post('/api/v1/logsheet-pltd', { preValidation: readLogsheet }, async (request, reply) => {
+      const { kdRegion, messageText } = sent.get(request)!;
       try {
         await store.append({ receivedAt: new Date().toISOString(), kdRegion, messageText });
       } catch (error) {
@@ -342,12 +369,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         request.log.warn(`logsheet refused: ${(error as Error).message}`);
         return fail(reply, 507, 'no room left to store logsheets');
       }
-      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+      return reply.header('cache-control', CACHE_CONTROL.never).send({ status: 'ok' });
     });
 
     // Every entry, oldest first, or a slice of them with offset and limit; written
     // out a batch at a time, however large the store.
-    logsheets.get('/api/v1/logsheet-pltd', { onRequest: guardReaders }, async (request, reply) => {
+    logsheets.get('/api/v1/logsheet-pltd', async (request, reply) => {
       const query = parseQuery(request.url);
       const offset = wholeNumber(query?.get('offset') ?? '0');
       const limit = query?.has('limit') ? wholeNumber(query.get('limit') ?? '') : Infinity;
@@ -361,15 +388,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }
       listAnswers++;
       reply.raw.once('close', () => listAnswers--);
+      // Indexes the file before the status goes out: a file that cannot be read is
+      // a 500, not a 200 list cut short. The count itself is not needed.
       await store.count();
       return reply
-        .header('cache-control', 'no-store')
+        .header('cache-control', CACHE_CONTROL.never)
         .type('application/json; charset=utf-8')
         .send(jsonArrayStream(store.entries(offset, offset + limit)));
     });
   });
 
-  app.get('/received', { onRequest: guardReaders }, async (request, reply) => {
+  app.get('/received', async (request, reply) => {
     const page = wholeNumber(parseQuery(request.url)?.get('page') ?? '1');
     if (page === null || page < 1) return fail(reply, 400, 'page must be a whole number from 1');
     const total = await store.count();
@@ -379,7 +408,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const to = total - (page - 1) * receivedPageSize;
     for await (const batch of store.entries(Math.max(0, to - receivedPageSize), to)) newest.push(...batch);
     const html = renderReceivedPage({ entries: newest.reverse(), total, page, pages });
-    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+    return reply.header('cache-control', CACHE_CONTROL.never).type('text/html; charset=utf-8').send(html);
   });
 
   if (distDir !== null) {
@@ -403,13 +432,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    const page = wantsPage(request.method, request.url, request.headers.accept);
-    if (distDir !== null && page && existsSync(resolve(distDir, PAGE_FILE))) {
-      return reply.sendFile(PAGE_FILE);
-    }
-    return fail(reply, 404, NOT_FOUND_BODY.error);
-  });
+  const notFoundHooks = guardHooks(NOT_FOUND_GUARDS);
+  app.setNotFoundHandler(
+    { preValidation: notFoundHooks.onRequest, preHandler: notFoundHooks.preHandler },
+    (request, reply) => {
+      const page = wantsPage(request.method, request.url, request.headers.accept);
+      if (distDir !== null && page && existsSync(resolve(distDir, PAGE_FILE))) {
+        return reply.sendFile(PAGE_FILE);
+      }
+      return fail(reply, 404, NOT_FOUND_BODY.error);
+    },
+  );
 
   return app;
 }

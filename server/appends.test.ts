@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { logsheetUrl } from '../src/data/logsheet';
 import { AppendLimiter } from './appendLimiter';
+import { buildServer } from './app';
 import { LOGSHEETS_FILE } from './logsheetStore';
 import { floodLimitsFromEnv } from './serverSettings';
 import { spawnServer } from '../testing/serverProcess';
@@ -59,6 +60,29 @@ describe('appends per client address', () => {
 
     const stored = (await readFile(join(server.dataDir, LOGSHEETS_FILE), 'utf8')).split('\n').filter(Boolean);
     expect(stored.map((line) => JSON.parse(line).messageText)).toEqual(['1', '2', '3', 'lain', '6']);
+  });
+
+  it.each([
+    ['two addresses of one IPv6 /64', '2001:db8:0:1::a', '2001:db8:0:1:ffff:1:2:3'],
+    ['an IPv4 address and its IPv4-mapped form', '192.168.1.20', '::ffff:192.168.1.20'],
+  ])('counts %s as one client', async (_case, first, second) => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-client-'));
+    const app = buildServer({
+      dataDir,
+      distDir: null,
+      logger: false,
+      appendLimit: { burst: 1, everyMs: 60_000 },
+    });
+    try {
+      const append = (remoteAddress: string) =>
+        app.inject({ method: 'POST', url: logsheetUrl('/api', remoteAddress), remoteAddress });
+      expect((await append(first)).statusCode).toBe(200);
+      expect((await append(second)).statusCode).toBe(429);
+      expect((await append('2001:db8:0:2::a')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('forgets the address untouched longest past its table size, and only that one', () => {

@@ -115,3 +115,19 @@ describe('connection caps', () => {
     for (const client of [...held, ...other]) client.socket.destroy();
   });
 });
+
+describe('a GET that carries a body', () => {
+  it('is answered 400 before the body is read, and its connection closed', async () => {
+    server = await start({});
+    const client = await open(server.baseUrl);
+    client.socket.write(
+      'GET /received HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/octet-stream\r\n' +
+        `Content-Length: ${100 * 1024 * 1024}\r\n\r\n`,
+    );
+    client.socket.write(Buffer.alloc(64 * 1024));
+    expect(await client.answered).toMatch(/^HTTP\/1\.1 400 /);
+    const answer = await client.closed;
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toContain('{"error":"no body is taken here"}');
+  });
+});

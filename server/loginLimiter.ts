@@ -7,6 +7,7 @@
 // real phone gets in at once while others guess. One address holds at most a few
 // entries of each table, so it cannot fill them for everyone. Held in memory only;
 // a restart forgets it, which is fine for a stand-in.
+import { clientKey } from './clientKey';
 
 export interface LimiterOptions {
   /** Failures one address may have on one user name in the window before its attempts are held. */
@@ -61,24 +62,8 @@ interface Entry {
 // A failure counted per name keeps this many times; the delay has reached its cap long before.
 const KEPT_TIMES = 64;
 
-/**
- * The part of a client address that one client controls: an IPv4 address, or the /64
- * of an IPv6 one (a host picks its own address inside it at will).
- */
-export function addressGroup(address: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1];
-  if (!address.includes(':')) return address;
-  const bare = address.split('%')[0].toLowerCase();
-  const [head, tail] = bare.split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === undefined || tail === '' ? [] : tail.split(':');
-  const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
-  return `${groups
-    .slice(0, 4)
-    .map((g) => Number.parseInt(g, 16).toString(16))
-    .join(':')}::/64`;
-}
+/** The sign-in's name for `clientKey`, which every per-client limit shares. */
+export { clientKey as addressGroup };
 
 type Taken<T> = T | 'full' | 'address-full';
 
@@ -243,7 +228,7 @@ export class LoginLimiter {
   begin(username: string, address: string): Admission {
     const now = this.now();
     const pairKey = `${address}\n${username}`;
-    const group = addressGroup(address);
+    const group = clientKey(address);
     const trusted = this.isTrusted(pairKey, now);
     const newPair = this.pairs.get(pairKey) === undefined;
     // A trusted pair is let past the caps: the trusted table bounds those.
