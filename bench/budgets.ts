@@ -19,16 +19,18 @@ export const BUDGETS = {
   tbtMs: 60,
   /** CLS strictly below this; the aim is 0. */
   clsBelow: 0.04,
-  /** Every measured interaction's median input-to-frame strictly below this, at 4x CPU slowdown. */
+  /** Every measured interaction's median input-to-frame strictly below this, at the low-tier CPU slowdown. */
   interactionMedianMs: 100,
   /** … and its 90th percentile strictly below this. */
   interactionP90Ms: 150,
   /**
-   * No main-thread task this long or longer before the login is ready, at 4x CPU (the
-   * median load's longest). Measured without DevTools at full speed, so judged there
-   * against this over the slowdown.
+   * The longest main-thread task before the login is ready (the median load's) at most
+   * this multiple of the static reference page's, both loaded without DevTools at full
+   * speed in the same run.
    */
-  startupTaskMs: 50,
+  startupTaskToReference: 2,
+  /** Aim, not a condition: the login ready at most this multiple of the reference page's time. */
+  startupReadyToReferenceAim: 2,
   /** Heap objects after 60 rounds of opening and closing screens at most this multiple of those after 20. */
   heapGrowth: 1.05,
   /** Aim, not a condition: bytes on the wire at most this multiple of the reference page's. */
@@ -132,14 +134,24 @@ export function checkBudgets({
     }
   }
   if (startupTasks) {
-    const limit = BUDGETS.startupTaskMs / startupTasks.cpuSlowdown;
-    const longest = startupTasks.app.medianLongestTaskMs;
-    checks.push({
-      name: `Longest task before the login is ready, no DevTools, 1x (median of ${startupTasks.runs})`,
-      limit: `< ${limit} ms`,
-      value: `${longest.toFixed(1)} ms`,
-      pass: longest < limit,
-    });
+    const { app: loads, reference: own, runs } = startupTasks;
+    const task = loads.medianLongestTaskMs / own.medianLongestTaskMs;
+    const ready = loads.medianReadyMs / own.medianReadyMs;
+    checks.push(
+      {
+        name: `Longest task before the login is ready / reference, no DevTools (median of ${runs})`,
+        limit: `≤ ${BUDGETS.startupTaskToReference.toFixed(2)}×`,
+        value: `${task.toFixed(2)}× (${loads.medianLongestTaskMs.toFixed(1)} / ${own.medianLongestTaskMs.toFixed(1)} ms)`,
+        pass: task <= BUDGETS.startupTaskToReference,
+      },
+      {
+        name: `Login ready / reference ready, no DevTools (aim, median of ${runs})`,
+        limit: `≤ ${BUDGETS.startupReadyToReferenceAim.toFixed(2)}×`,
+        value: `${ready.toFixed(2)}× (${Math.round(loads.medianReadyMs)} / ${Math.round(own.medianReadyMs)} ms)`,
+        pass: ready <= BUDGETS.startupReadyToReferenceAim,
+        aim: true,
+      },
+    );
   }
   for (const interaction of interactions ?? []) {
     checks.push({

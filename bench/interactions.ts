@@ -1,6 +1,7 @@
 // Input-to-frame latency of every interaction a technician makes, on a
-// phone-sized Chromium with the CPU slowed 4x, and beside it the floor: a static
-// copy of the same screens whose tap only swaps which one is shown.
+// phone-sized Chromium with the CPU slowed to a low-tier phone's (the calibrated
+// rate, `calibrate.ts`), and beside it the floor: a static copy of the same
+// screens whose tap only swaps which one is shown, at the same rate.
 import type { Locator, Page } from 'playwright-core';
 import {
   backArrow,
@@ -17,10 +18,10 @@ import {
 import { wizardTitle } from '../src/screens/buatHar/wizardData';
 import { captureFloor, FLOOR_PATH } from './floor';
 import { latencyFigures, type LatencyFigures } from './latency';
+import { PHASES, startPhaseTrace, type PhaseTimes, type PhaseTrace } from './phases';
 import { openPhone, type Phone } from './phone';
 import { timedKey, timedTap, withEventTimings, type FrameTiming, type Outcome } from './probe';
 
-export const CPU_SLOWDOWN = 4;
 export const TAPS_PER_INTERACTION = 30;
 
 export interface Account {
@@ -29,10 +30,23 @@ export interface Account {
   password: string;
 }
 
+/** One interaction's figures, with where the main thread's time went when traced. */
+export type InteractionFigures = LatencyFigures & { phases?: PhaseTimes };
+
 export interface InteractionReport {
-  interactions: LatencyFigures[];
+  interactions: InteractionFigures[];
   /** The static page's tap, measured the same way in the same run (with the hour slots). */
-  floor: LatencyFigures | undefined;
+  floor: InteractionFigures | undefined;
+}
+
+export interface InteractionOptions {
+  /** The CPU slowdown of every measured input, the floor's too. */
+  cpuSlowdown: number;
+  taps?: number;
+  /** Names of the sections to run (all when absent), for quicker side-by-side runs of a few. */
+  only?: readonly string[];
+  /** Trace each section and split each input's time into phases (the trace slows the inputs a little). */
+  phases?: boolean;
 }
 
 // The controls are the end-to-end suite's, looked for on the shown page only: role
@@ -80,13 +94,25 @@ const FILTER_TAPS = [
 /** Timings gathered per interaction, in the order of first measurement. */
 class Samples {
   private readonly byName = new Map<string, FrameTiming[]>();
+  private readonly phasesByName = new Map<string, PhaseTimes[]>();
+  /** Every timing in the order taken. */
+  readonly taken: { name: string; timing: FrameTiming }[] = [];
   add(name: string, timing: FrameTiming): void {
     const list = this.byName.get(name) ?? [];
     list.push(timing);
     this.byName.set(name, list);
+    this.taken.push({ name, timing });
+  }
+  /** The phases of the timings taken from `from` on, in that order. */
+  addPhases(from: number, phases: readonly PhaseTimes[]): void {
+    for (const [i, { name }] of this.taken.slice(from).entries()) {
+      const list = this.phasesByName.get(name) ?? [];
+      list.push(phases[i]);
+      this.phasesByName.set(name, list);
+    }
   }
   /** The figures, with the Event Timing of each input read from `page` in one go. */
-  async figures(page: Page): Promise<LatencyFigures[]> {
+  async figures(page: Page): Promise<InteractionFigures[]> {
     const series = [...this.byName];
     const all = await withEventTimings(
       page,
@@ -96,9 +122,17 @@ class Samples {
     return series.map(([name, timings]) => {
       const mine = all.slice(next, next + timings.length);
       next += timings.length;
-      return latencyFigures(name, mine);
+      const phases = this.phasesByName.get(name);
+      return { ...latencyFigures(name, mine), ...(phases ? { phases: meanPhases(phases) } : {}) };
     });
   }
+}
+
+function meanPhases(list: readonly PhaseTimes[]): PhaseTimes {
+  const mean = (key: keyof PhaseTimes) => list.reduce((sum, p) => sum + p[key], 0) / list.length;
+  return Object.fromEntries(
+    [...PHASES, 'idle'].map((key) => [key, mean(key as keyof PhaseTimes)]),
+  ) as PhaseTimes;
 }
 
 export async function signIn(page: Page, account: Account): Promise<void> {
@@ -313,7 +347,7 @@ interface FloorPage {
  * shows that on a phone of its own: a second page in the same browser would take
  * the foreground, and a page in the background gets no animation frames.
  */
-async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
+async function openFloor(phone: Phone, account: Account, cpuSlowdown: number): Promise<FloorPage> {
   const { page } = phone;
   const hour = '24:00';
   await dashboard(page).slot(hour).tap();
@@ -323,16 +357,14 @@ async function openFloor(phone: Phone, account: Account): Promise<FloorPage> {
   await shownPage(page).getByText('Aktivitas Terbaru').waitFor();
   const floorPhone = await openPhone();
   await floorPhone.showHtml(new URL(FLOOR_PATH, account.url).href, floor.html);
-  await floorPhone.slowCpu(CPU_SLOWDOWN);
+  await floorPhone.slowCpu(cpuSlowdown);
   return { phone: floorPhone, page: floorPhone.page, hour };
 }
 
 /** Signs in on the served app and measures each interaction `taps` times. */
 export async function measureInteractions(
   account: Account,
-  taps = TAPS_PER_INTERACTION,
-  /** Names of the sections to run (all when absent), for quicker side-by-side runs of a few. */
-  only?: readonly string[],
+  { cpuSlowdown, taps = TAPS_PER_INTERACTION, only, phases = false }: InteractionOptions,
 ): Promise<InteractionReport> {
   const phone: Phone = await openPhone();
   let floor: FloorPage | undefined;
@@ -340,15 +372,29 @@ export async function measureInteractions(
     const { page } = phone;
     await page.goto(account.url);
     await signIn(page, account);
-    const floorPage = await openFloor(phone, account);
+    const floorPage = await openFloor(phone, account, cpuSlowdown);
     floor = floorPage;
-    await phone.slowCpu(CPU_SLOWDOWN);
+    await phone.slowCpu(cpuSlowdown);
 
     const samples = new Samples();
+    let floorPhases: PhaseTimes[] | undefined;
     const started = Date.now();
     const section = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
       if (only && !only.includes(name)) return undefined;
+      const from = samples.taken.length;
+      const traces: PhaseTrace[] = phases
+        ? [
+            await startPhaseTrace(phone.browser, page),
+            await startPhaseTrace(floorPage.phone.browser, floorPage.page),
+          ]
+        : [];
       const result = await run();
+      if (phases) {
+        samples.addPhases(from, await traces[0].stop(samples.taken.slice(from).map((t) => t.timing)));
+        const floorTaken = name === 'slots' ? (result as FrameTiming[]) : [];
+        const floorSplit = await traces[1].stop(floorTaken);
+        if (floorTaken.length) floorPhases = floorSplit;
+      }
       console.log(`  ${name} done after ${Math.round((Date.now() - started) / 1000)} s`);
       return result;
     };
@@ -366,10 +412,13 @@ export async function measureInteractions(
     return {
       interactions: await samples.figures(page),
       floor: floorTimings.length
-        ? latencyFigures(
-            'static page, prebuilt screen shown',
-            await withEventTimings(floorPage.page, floorTimings),
-          )
+        ? {
+            ...latencyFigures(
+              'static page, prebuilt screen shown',
+              await withEventTimings(floorPage.page, floorTimings),
+            ),
+            ...(floorPhases ? { phases: meanPhases(floorPhases) } : {}),
+          }
         : undefined,
     };
   } finally {

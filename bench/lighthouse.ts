@@ -1,6 +1,7 @@
-// Start-up figures from Lighthouse's default (mobile) profile: a mid-range phone
-// with 4x CPU slowdown on a simulated slow 4G link. Each run gets a fresh
-// Chromium, so no cache or service worker carries over between runs.
+// Start-up figures from Lighthouse's default (mobile) profile on a simulated slow
+// 4G link, its CPU slowdown (4x, which assumes a host about a third as fast as
+// the machines here) replaced by the calibrated low-tier rate. Each run gets a
+// fresh Chromium, so no cache or service worker carries over between runs.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { PHOTO_HOST_PATTERN } from '../testing/browser';
@@ -38,7 +39,10 @@ function medianFigures(runs: readonly StartupFigures[]): StartupFigures {
   ) as unknown as StartupFigures;
 }
 
-async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings: string[] }> {
+async function runOnce(
+  url: string,
+  cpuSlowdown: number,
+): Promise<{ figures: StartupFigures; warnings: string[] }> {
   const chrome = await chromeLauncher.launch({
     chromePath: requireChromium(),
     chromeFlags: CHROME_FLAGS,
@@ -51,6 +55,8 @@ async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings
       logLevel: 'error',
       onlyCategories: ['performance'],
       blockedUrlPatterns: BLOCKED_URL_PATTERNS,
+      // Merged into the mobile profile's throttling; the simulation scales each task by it.
+      throttling: { cpuSlowdownMultiplier: cpuSlowdown },
     });
     if (!result) throw new Error(`Lighthouse returned nothing for ${url}`);
     const lhr = result.lhr;
@@ -81,14 +87,19 @@ async function runOnce(url: string): Promise<{ figures: StartupFigures; warnings
 
 /**
  * Runs the pages in turn (A, B, A, B …), `runs` times each, so that whatever else
- * loads the machine meanwhile falls on every page alike. Results in the order of `urls`.
+ * loads the machine meanwhile falls on every page alike, at `cpuSlowdown`. Results in
+ * the order of `urls`.
  */
-export async function measureStartupAlternating(urls: readonly string[], runs = 5): Promise<StartupResult[]> {
+export async function measureStartupAlternating(
+  urls: readonly string[],
+  cpuSlowdown: number,
+  runs = 5,
+): Promise<StartupResult[]> {
   const all: StartupFigures[][] = urls.map(() => []);
   const warnings: string[][] = urls.map(() => []);
   for (let i = 0; i < runs; i += 1) {
     for (const [index, url] of urls.entries()) {
-      const run = await runOnce(url);
+      const run = await runOnce(url, cpuSlowdown);
       all[index].push(run.figures);
       warnings[index] = run.warnings;
     }

@@ -1,8 +1,9 @@
 // `npm run bench`: builds the production app, serves it and the static reference
-// page on 127.0.0.1, and measures payload, start-up (Lighthouse mobile, and the
-// long tasks before the login is ready at 4x CPU), input latency of every
-// interaction and the floor (Playwright, 4x CPU slowdown), and the heap over
-// repeated rounds of screens. Writes bench/results.json and prints a table in
+// page on 127.0.0.1, finds the CPU slowdown of a low-tier phone on this machine
+// (`calibrate.ts`), and measures payload, start-up (Lighthouse mobile at that
+// slowdown, and the longest task before the login is ready, without DevTools,
+// against the reference page's), input latency of every interaction and the floor
+// (Playwright, at that slowdown), and the heap over repeated rounds of screens. Writes bench/results.json and prints a table in
 // which every budget the app misses reads MISSED.
 //
 //   --runs=N            Lighthouse runs per page, alternating app and reference (default 5; medians)
@@ -16,13 +17,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildInto } from '../scripts/buildInto';
 import { BUDGETS, checkBudgets, type BudgetCheck } from './budgets';
-import {
-  CPU_SLOWDOWN,
-  measureInteractions,
-  signIn,
-  TAPS_PER_INTERACTION,
-  type InteractionReport,
-} from './interactions';
+import { calibrateCpu, describeCalibration, type Calibration } from './calibrate';
+import { measureInteractions, signIn, TAPS_PER_INTERACTION, type InteractionReport } from './interactions';
 import type { LatencyFigures } from './latency';
 import { measureLeak, type LeakCurve } from './leak';
 import {
@@ -132,12 +128,12 @@ function startupTasksTable(tasks: StartupTasks): string[] {
   ];
 }
 
-function interactionTable(report: InteractionReport): string[] {
+function interactionTable(report: InteractionReport, cpu: Calibration): string[] {
   const row = (i: LatencyFigures) =>
     `  ${pad(i.name, 52)}${lpad(ms(i.medianMs), 8)}${lpad(ms(i.p90Ms), 8)}${lpad(ms(i.maxMs), 8)}` +
     `${lpad(`${Math.round(i.eventMedianMs)} / ${Math.round(i.eventP90Ms)}`, 14)}`;
   return [
-    `Inputs at ${CPU_SLOWDOWN}x CPU, input to the frame that shows the result (${report.interactions[0]?.taps} each)`,
+    `Inputs at ${cpu.rate}x CPU (BenchmarkIndex ${Math.round(cpu.index)}), input to the frame that shows the result (${report.interactions[0]?.taps} each)`,
     `${' '.repeat(54)}median     p90     max   event med/p90`,
     ...report.interactions.map(row),
     ...(report.floor ? [`  floor:`, row(report.floor)] : []),
@@ -179,6 +175,9 @@ async function main(): Promise<void> {
   step(`Building the app into ${relative(process.cwd(), dist)} ...`);
   await buildInto(dist);
   const payload = measurePayload(dist);
+  step('Calibrating the CPU slowdown to a low-tier phone (BenchmarkIndex) ...');
+  const cpu = await calibrateCpu();
+  step(describeCalibration(cpu));
 
   let app: StartupResult | undefined;
   let reference: StartupResult | undefined;
@@ -192,15 +191,19 @@ async function main(): Promise<void> {
   try {
     if (withLighthouse) {
       step(`Lighthouse: ${runs} run(s) each, the login screen and the reference page in turn ...`);
-      [app, reference] = await measureStartupAlternating([servedApp.url, servedReference.url], runs);
+      [app, reference] = await measureStartupAlternating(
+        [servedApp.url, servedReference.url],
+        cpu.rate,
+        runs,
+      );
       step(
         `Start-up without DevTools: ${STARTUP_TASK_RUNS} traced fresh loads each of the app and the reference ...`,
       );
-      startupTasks = await measureStartupTasks(dist, referenceDir, STARTUP_TASK_RUNS, CPU_SLOWDOWN);
+      startupTasks = await measureStartupTasks(dist, referenceDir, STARTUP_TASK_RUNS);
     }
     if (withInteractions) {
       step(`Inputs: signing in and measuring every interaction ${taps} times ...`);
-      interactions = await measureInteractions(servedApp, taps);
+      interactions = await measureInteractions(servedApp, { cpuSlowdown: cpu.rate, taps });
     }
     if (withLeak) {
       step('Heap: rounds of opening and closing screens ...');
@@ -224,8 +227,10 @@ async function main(): Promise<void> {
     environment: {
       node: process.version,
       chromium,
-      lighthouse: '12.2.3 (mobile: simulated slow 4G, 4x CPU)',
-      cpuSlowdownForTaps: CPU_SLOWDOWN,
+      lighthouse: `12.2.3 (mobile: simulated slow 4G, ${cpu.rate}x CPU)`,
+      cpuSlowdown: cpu.rate,
+      benchmarkIndex: Math.round(cpu.index),
+      calibration: cpu,
     },
     notes: [
       `Requests to ${BLOCKED_URL_PATTERNS.join(', ')} are blocked: the login photo's host is unreachable from this ` +
@@ -255,12 +260,13 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Sarvanta HAR bench — ${chromium}, Node ${process.version}`,
+    describeCalibration(cpu),
     '',
     ...payloadTable(payload),
     '',
     ...(app && reference ? [...startupTable(app.median, reference.median), ''] : []),
     ...(startupTasks ? [...startupTasksTable(startupTasks), ''] : []),
-    ...(interactions ? [...interactionTable(interactions), ''] : []),
+    ...(interactions ? [...interactionTable(interactions, cpu), ''] : []),
     ...(leak ? [...leakTable(leak), ''] : []),
     ...budgetTable(checks),
     '',

@@ -52,20 +52,35 @@ describe('reading a start-up trace', () => {
 
 describe('start-up budget', () => {
   const payload = { login: { js: { gzip: 100_000 }, font: { raw: 40_000 } } } as unknown as PayloadReport;
-  const loads = (longest: number) => ({
-    readyMs: [500],
+  const loads = (longest: number, ready: number) => ({
+    readyMs: [ready],
     longestTaskMs: [longest],
-    medianReadyMs: 500,
+    medianReadyMs: ready,
     medianLongestTaskMs: longest,
   });
-  // 50 ms at 4x CPU is 12.5 ms at the full speed the traced loads run at.
+  // Judged against the reference page of the same run, not a fixed figure: the loads run at full speed.
   it.each([
-    [12.4, true],
-    [12.5, false],
-    [30, false],
-  ])('a longest task of %d ms at 1x passes: %s', (longest, pass) => {
-    const startupTasks: StartupTasks = { runs: 1, cpuSlowdown: 4, app: loads(longest), reference: loads(5) };
-    const [check] = checkBudgets({ payload, startupTasks }).filter((c) => c.name.startsWith('Longest task'));
-    expect(check.pass).toBe(pass);
+    ['twice the reference', 12, 6, true],
+    ['just over twice', 12.1, 6, false],
+    ['the same task on a slower machine', 24, 12, true],
+    ['a long task beside a short one', 30, 6, false],
+  ])('a longest task %s (%d ms against %d) passes: %s', (_case, longest, reference, pass) => {
+    const startupTasks: StartupTasks = {
+      runs: 1,
+      app: loads(longest, 500),
+      reference: loads(reference, 100),
+    };
+    const checks = checkBudgets({ payload, startupTasks });
+    const task = checks.find((c) => c.name.startsWith('Longest task'));
+    expect(task).toMatchObject({ pass, value: expect.stringContaining(`${longest.toFixed(1)} / `) });
+  });
+
+  it.each([
+    [200, 100, true],
+    [201, 100, false],
+  ])('the login ready after %d ms against the reference after %d: within the aim %s', (app, own, pass) => {
+    const startupTasks: StartupTasks = { runs: 1, app: loads(5, app), reference: loads(5, own) };
+    const check = checkBudgets({ payload, startupTasks }).find((c) => c.name.startsWith('Login ready'));
+    expect(check).toMatchObject({ pass, aim: true });
   });
 });

@@ -6,12 +6,12 @@
 // collects the source positions of the whole stack whenever an `Error` is made, and
 // React DOM makes five at load: 70-90 ms of one task at 4x CPU that no phone pays.
 //
-// Without DevTools there is no CPU throttling, so the loads run at full speed and
-// the 4x budget is scaled down by the same factor (50 ms at 4x: 12.5 ms here).
-// Slowing the renderer's processes to a share of one core (a cgroup) was tried:
+// Without DevTools there is no CPU throttling, so the loads run at full speed, and
+// the app is judged against the static reference page loaded the same way, in
+// turn: a budget scaled down by the taps' slowdown (about 12) would lie below the
+// reference's own longest task. Slowing the renderer's processes to a share of one core (a cgroup) was tried:
 // its compositor, raster and compile threads then starve the main thread too, and
-// the login took 14 times as long, far off what DevTools' 4x or a phone shows.
-// The static reference page is loaded the same way, in turn, as the floor.
+// the login took 14 times as long, far off what DevTools' throttling or a phone shows.
 //
 // The login is ready when the last prerendered control the build locked has been
 // unlocked by the hydrated app. A copy of the build with a small watcher first in
@@ -40,8 +40,6 @@ export interface StartupLoads {
 
 export interface StartupTasks {
   runs: number;
-  /** The 4x budget divided by this applies here: the loads run at full speed. */
-  cpuSlowdown: number;
   app: StartupLoads;
   reference: StartupLoads;
 }
@@ -176,7 +174,6 @@ export async function measureStartupTasks(
   distDir: string,
   referenceDir: string,
   runs: number,
-  cpuSlowdown: number,
 ): Promise<StartupTasks> {
   const chrome = requireChromium();
   const work = mkdtempSync(join(tmpdir(), 'sarvanta-startup-'));
@@ -197,5 +194,5 @@ export async function measureStartupTasks(
     for (const page of pages) await page.close();
     rmSync(work, { recursive: true, force: true });
   }
-  return { runs, cpuSlowdown, app: summary(loads[0]), reference: summary(loads[1]) };
+  return { runs, app: summary(loads[0]), reference: summary(loads[1]) };
 }
