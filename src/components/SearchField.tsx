@@ -12,9 +12,10 @@ export interface SearchFieldProps {
   onChange?: (value: string) => void;
 }
 
+const searchIconSx = { color: 'text.secondary' } as const;
 const searchIcon = (
   <InputAdornment position="start">
-    <SearchIcon sx={{ color: 'text.secondary' }} />
+    <SearchIcon sx={searchIconSx} />
   </InputAdornment>
 );
 

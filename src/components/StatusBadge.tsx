@@ -11,19 +11,24 @@ export interface StatusBadgeProps {
   solidTextColor?: string;
 }
 
+const badgeSx = {
+  typography: 'badge',
+  display: 'inline-block',
+  px: 1,
+  py: 0.5,
+  borderRadius: 999,
+  whiteSpace: 'nowrap',
+} as const;
+
 export function StatusBadge({ label, color, solidTextColor }: StatusBadgeProps): ReactNode {
   return (
     <Box
       component="span"
-      sx={{
-        typography: 'badge',
-        display: 'inline-block',
-        px: 1,
-        py: 0.5,
-        borderRadius: 999,
-        whiteSpace: 'nowrap',
+      sx={badgeSx}
+      // The colours are the status's own, which differ from badge to badge.
+      style={{
         color: solidTextColor ?? color,
-        bgcolor: solidTextColor ? color : alpha(color, 0.1),
+        backgroundColor: solidTextColor ? color : alpha(color, 0.1),
       }}
     >
       {label}

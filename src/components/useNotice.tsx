@@ -4,6 +4,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 
 export const NOTICE_MS = 4000;
 
+// Clear of the phone's home bar.
+const noticeSx = { mb: 'env(safe-area-inset-bottom)' } as const;
+
 /** Returns `show(message)` and the snack bar to render once in the screen. */
 export function useNotice(): [show: (message: string) => void, element: ReactNode] {
   const [notice, setNotice] = useState<{ message: string; key: number } | null>(null);
@@ -17,7 +20,7 @@ export function useNotice(): [show: (message: string) => void, element: ReactNod
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setNotice(null);
       }}
-      sx={{ mb: 'env(safe-area-inset-bottom)' }}
+      sx={noticeSx}
     />
   );
   return [show, element];

@@ -54,8 +54,10 @@ const sectionsSx = { display: 'flex', flexDirection: 'column', gap: gaps.list } 
 const actionSx = { ...text.largeButton, boxShadow: 'none' } as const;
 const outlinedActionSx = { ...text.largeButton, borderColor: 'primary.main' } as const;
 const infoIcon = <SettingsIcon color="primary" />;
-const checklistIcon = <ChecklistIcon sx={{ color: 'role.darkGold' }} />;
-const findingsIcon = <WarningIcon sx={{ color: 'role.warningOrange' }} />;
+const checklistIconSx = { color: 'role.darkGold' } as const;
+const findingsIconSx = { color: 'role.warningOrange' } as const;
+const checklistIcon = <ChecklistIcon sx={checklistIconSx} />;
+const findingsIcon = <WarningIcon sx={findingsIconSx} />;
 
 export function DetailHARScreen({ harId }: DetailHARScreenProps): ReactNode {
   const [showNotice, notice] = useNotice();
@@ -182,10 +184,11 @@ function TimelineStep({
   const StepSymbol = SYMBOLS[look.symbol];
   return (
     <Box component="li" sx={stepSx}>
-      <Box sx={{ ...stepCircleSx, bgcolor: look.color }}>
+      {/* The step's colour tells its state. */}
+      <Box sx={stepCircleSx} style={{ backgroundColor: look.color }}>
         <StepSymbol sx={stepSymbolSx} />
       </Box>
-      <Typography component="span" variant={look.bold ? 'noteBold' : 'note'} sx={{ color: look.color }}>
+      <Typography component="span" variant={look.bold ? 'noteBold' : 'note'} style={{ color: look.color }}>
         {title}
         <Box component="span" sx={visuallyHidden}>
           {': ' + look.spoken}

@@ -4,7 +4,7 @@ import { bottomNavigationActionClasses, buttonBaseClasses } from '@mui/material'
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { palette } from './palette';
-import { focusRing, sizes } from './sizes';
+import { focusRing, pressedLook, sizes } from './sizes';
 import { md3Styles, textVariantMapping } from './typography';
 
 export const components: Components<Theme> = {
@@ -44,8 +44,7 @@ export const components: Components<Theme> = {
     defaultProps: { disableRipple: true },
     styleOverrides: {
       root: {
-        transition: 'opacity 80ms linear',
-        '&:active': { opacity: 0.72 },
+        ...pressedLook,
         // Without the ripple, keyboard focus needs its own mark.
         [`&.${buttonBaseClasses.focusVisible}`]: focusRing,
       },
@@ -53,7 +52,8 @@ export const components: Components<Theme> = {
   },
   MuiButton: {
     styleOverrides: {
-      root: { textTransform: 'none', minHeight: sizes.touchTarget },
+      // Its text is the theme's `button` style, which sets no capitals.
+      root: { minHeight: sizes.touchTarget },
     },
   },
   MuiIconButton: {

@@ -3,7 +3,7 @@
 // menu as the Select opens it, to the pixel: the paper grows and fades in, the entries
 // read in body large on a touch target's height, the selected one tinted primary.
 import { keyframes, type CSSObject, type Theme } from '@mui/material/styles';
-import { focusRing, sizes } from './sizes';
+import { focusRing, pressedLook, sizes } from './sizes';
 import { md3Styles } from './typography';
 
 /** The classes of the layer's elements; the layer also has `closing` while it fades out. */
@@ -92,8 +92,7 @@ export function listMenuStyles(theme: Theme): CSSObject {
       userSelect: 'none',
       WebkitTapHighlightColor: 'transparent',
       outline: 0,
-      transition: 'opacity 80ms linear',
-      '&:active': { opacity: 0.72 },
+      ...pressedLook,
       '@media (hover: hover)': { '&:hover': { backgroundColor: action.hover } },
       '&:focus-visible': { ...focusRing, outlineOffset: -2, backgroundColor: action.focus },
       '&[aria-selected="true"]': {

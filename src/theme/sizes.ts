@@ -53,3 +53,6 @@ export function insetPadding(space: number, ...sides: Side[]): Record<string, st
 
 /** The mark of keyboard focus on a control that has no ripple. */
 export const focusRing = { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 } as const;
+
+/** What a control that has no ripple shows while pressed: it dims. */
+export const pressedLook = { transition: 'opacity 80ms linear', '&:active': { opacity: 0.72 } } as const;

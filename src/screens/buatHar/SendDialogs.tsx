@@ -22,6 +22,7 @@ import { useCloseOnBack } from '../../navigation/useCloseOnBack';
 const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const actionsSx = { px: 3, pb: 2 } as const;
 const warningSx = { color: 'role.warningOrange' } as const;
+const sentSx = { color: 'role.successGreen' } as const;
 const fadeSlots = { transition: QuickFade } as const;
 const fadeSlotProps = { backdrop: { slots: { transition: QuickFade } } } as const;
 
@@ -89,7 +90,7 @@ export const SuccessDialog = memo(function SuccessDialog({
       open={open}
       keepMounted={keepMounted}
       onClose={onClose}
-      icon={<CheckCircleIcon sx={{ color: 'role.successGreen' }} aria-hidden />}
+      icon={<CheckCircleIcon sx={sentSx} aria-hidden />}
       title="Logsheet/HAR Terkirim"
       text={
         'Laporan slot jam ' +

@@ -17,6 +17,8 @@ const ICONS: Record<StatIcon, ComponentType<SvgIconProps>> = {
 
 // Two to a row in the dashboard's tile row; alone where its title and icon need more than half.
 const tileWidth = halfRow(gaps.list);
+const tileSx = { borderRadius: `${sizes.boxRadius}px`, p: 1.5, ...tileWidth } as const;
+const iconSx = { fontSize: 20 } as const;
 const topRowSx = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 } as const;
 
 /** One statistic tile: title and icon on top, the figure below, an accent stripe along the left edge. */
@@ -32,21 +34,17 @@ export const BentoCard = memo(function BentoCard({
     <Box
       role="group"
       aria-label={title}
-      sx={{
-        bgcolor: background,
-        borderLeft: `${sizes.stripeWidth}px solid ${accent}`,
-        borderRadius: `${sizes.boxRadius}px`,
-        p: 1.5,
-        ...tileWidth,
-      }}
+      sx={tileSx}
+      // Each statistic has colours of its own.
+      style={{ backgroundColor: background, borderLeft: `${sizes.stripeWidth}px solid ${accent}` }}
     >
       <Box sx={topRowSx}>
         <Typography variant="noteBold" color="textSecondary">
           {title}
         </Typography>
-        <Icon sx={{ fontSize: 20, color: accent }} />
+        <Icon sx={iconSx} style={{ color: accent }} />
       </Box>
-      <Typography variant="tileFigure" sx={{ color: accent }}>
+      <Typography variant="tileFigure" style={{ color: accent }}>
         {value}
       </Typography>
     </Box>

@@ -71,7 +71,7 @@ export function ResultRow({
   return (
     <Box sx={resultRowSx}>
       <Typography>{item}</Typography>
-      <Typography variant="bodyBold" sx={{ color }}>
+      <Typography variant="bodyBold" style={{ color }}>
         {result}
       </Typography>
     </Box>
