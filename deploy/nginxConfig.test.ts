@@ -133,6 +133,52 @@ describe('writes', () => {
     expect(() => nginxStandalone({ ...options, workerProcesses: 0 })).toThrow(NginxConfigError);
   });
 
+  it('the services under /api/ behind a proxy: forwarded headers of its own, the headers above going out once', () => {
+    const config = site({ proxyApi: 'http://127.0.0.1:8080/' });
+    const block = config.slice(config.indexOf('location ^~ /api/ {'));
+    const location = block.slice(0, block.indexOf('\n    }\n'));
+    expect(location).toContain('proxy_pass http://127.0.0.1:8080;');
+    for (const line of [
+      'proxy_set_header Host $proxy_host;',
+      'proxy_set_header X-Forwarded-For $remote_addr;',
+      'proxy_set_header X-Forwarded-Proto $scheme;',
+      'proxy_set_header X-Forwarded-Host $http_host;',
+      'proxy_set_header Forwarded "";',
+    ]) {
+      expect(location).toContain(`        ${line}\n`);
+    }
+    // Every header this server adds, the services' copy hidden; nothing added in the location.
+    const added = [...config.matchAll(/^ {4}add_header (\S+) /gm)].map((match) => match[1]);
+    expect(added).toHaveLength(6);
+    const hidden = [...location.matchAll(/proxy_hide_header (\S+);/g)].map((match) => match[1]);
+    expect(hidden.sort()).toEqual(added.sort());
+    expect(location).not.toContain('add_header');
+    // The logsheet's text travels in the request line, up to 24 KiB of it.
+    expect(config).toContain('    large_client_header_buffers 4 32k;\n');
+    expect(site()).not.toMatch(/proxy_pass|location \^~ \/api\/|large_client_header_buffers/);
+  });
+
+  it.each([
+    ['a path, which nginx would put in place of /api/', 'http://127.0.0.1:8080/api'],
+    ['a query', 'http://127.0.0.1:8080/?a=1'],
+    ['credentials', 'http://user:secret@127.0.0.1:8080'],
+    ['another scheme', 'ftp://127.0.0.1'],
+    ['an IPv6 address', 'http://[::1]:8080'],
+    ['a "$" in the host', 'http://a$host:8080'],
+    ['text that is no address', 'localhost:8080'],
+  ])('refuses a services address with %s', (_case, proxyApi) => {
+    expect(() => site({ proxyApi })).toThrow(/--proxy-api .* like http:\/\/127\.0\.0\.1:8080/);
+  });
+
+  it('settings.json from a file outside the build, as it is there', () => {
+    const config = site({ settingsFile: '/etc/sarvanta-har/settings.json' });
+    expect(config).toMatch(
+      /location = \/settings\.json \{\n(?:.*\n)*? {8}alias "\/etc\/sarvanta-har\/settings\.json";\n {4}\}/,
+    );
+    expect(site()).not.toContain('alias');
+    expect(() => site({ settingsFile: 'settings.json' })).toThrow(NginxConfigError);
+  });
+
   it('quotes with the quote the value does not hold', () => {
     expect(nginxString(`{"error":"not found"}`, 'body')).toBe(`'{"error":"not found"}'`);
     expect(() => nginxString('a\rb', 'value')).toThrow(NginxConfigError);
@@ -175,6 +221,27 @@ describe('the command', () => {
     dir = await tempFileTree('nginx-cli', { 'settings.json': '{"loginUrl": ' });
     const at = args.map((arg) => (arg === 'settings.json' ? join(dir as string, arg) : arg));
     expect(() => configFromArgs(at)).toThrow(reason);
+  });
+
+  it('serves the settings it was given from where they are, and says what the services behind /api/ need', async () => {
+    dir = await tempFileTree('nginx-cli', {
+      'settings.json': JSON.stringify({
+        loginUrl: '/api/login',
+        logsheetBaseUrl: 'https://verka.example/api',
+      }),
+    });
+    const settings = join(dir, 'settings.json');
+    const { config, notes } = configFromArgs([
+      ...['--settings', settings, '--root', '/srv/none', '--proxy-api', 'http://127.0.0.1:8080'],
+    ]);
+    expect(config).toContain(`alias "${settings}";`);
+    expect(config).toContain('proxy_pass http://127.0.0.1:8080;');
+    expect(notes.slice(1)).toEqual([
+      'note: /srv/none/index.html does not exist here',
+      `/settings.json is served from ${settings}, as it is there`,
+      expect.stringMatching(/^\/api\/ goes to http:\/\/127\.0\.0\.1:8080\. .* TRUST_PROXY=127\.0\.0\.1 /),
+      'note: logsheetBaseUrl https://verka.example/api is not under /api on this host: the app does not call /api/',
+    ]);
   });
 
   it('notes a root that holds no build yet', async () => {

@@ -37,6 +37,16 @@ export interface SiteOptions {
    * no service worker, so no offline start and no install.
    */
   tls?: { certificate: string; key: string };
+  /**
+   * The login and logsheet services' address (`http://127.0.0.1:8080`): `/api/` on this
+   * host goes there, its path as it came. Unset: `/api/` answers 404.
+   */
+  proxyApi?: string;
+  /**
+   * Absolute path of the settings.json to serve, kept outside the build so that no new
+   * build overwrites it; default the one in `root`.
+   */
+  settingsFile?: string;
 }
 
 export interface StandaloneOptions extends SiteOptions {
@@ -91,6 +101,27 @@ function checkedSettings(settings: SiteOptions['settings']): SiteOptions['settin
   return settings;
 }
 
+/**
+ * The services' origin as nginx's `proxy_pass` takes it: http(s), a host name or IPv4
+ * address, a port, nothing after. A path would make nginx swap it for `/api/`.
+ */
+export function upstreamOrigin(address: string): string {
+  const refuse = (why: string) =>
+    new NginxConfigError(`--proxy-api ${JSON.stringify(address)} ${why}, like http://127.0.0.1:8080`);
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw refuse('is not an address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw refuse('is neither http:// nor https://');
+  if (!/^[a-z0-9.-]+$/.test(url.hostname)) throw refuse('has a host nginx cannot be given as written');
+  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    throw refuse('must be a scheme, a host and a port only');
+  }
+  return url.origin;
+}
+
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Header names are lower case in the table; nginx sends them as written. */
@@ -125,6 +156,35 @@ export function nginxSite(options: SiteOptions): string {
     (entry) => entry.type,
   );
   const hashed = `/${HASHED_DIR}/`;
+  const upstream = options.proxyApi === undefined ? null : upstreamOrigin(options.proxyApi);
+  const settingsFile = options.settingsFile;
+  if (settingsFile !== undefined && !settingsFile.startsWith('/')) {
+    throw new NginxConfigError(`settings file ${JSON.stringify(settingsFile)} is not an absolute path`);
+  }
+  // Their own security and cache headers would go out beside the ones above.
+  const serviceHeaders = [...Object.keys(securityHeaders(settings)), 'cache-control'].map(headerName);
+  const servicesLines = upstream
+    ? [
+        `    # The login and logsheet services (settings.json's root-relative addresses). The`,
+        `    # services learn the phone's address, the scheme and the page's host from the`,
+        `    # X-Forwarded headers, written here alone, so a phone cannot add its own.`,
+        `    location ^~ ${SERVICES_PREFIX} {`,
+        `        proxy_pass ${upstream};`,
+        '        proxy_set_header Host $proxy_host;',
+        '        proxy_set_header X-Forwarded-For $remote_addr;',
+        '        proxy_set_header X-Forwarded-Proto $scheme;',
+        '        proxy_set_header X-Forwarded-Host $http_host;',
+        '        proxy_set_header Forwarded "";',
+        '        proxy_redirect off;',
+        ...serviceHeaders.map((name) => `        proxy_hide_header ${name};`),
+        '    }',
+      ]
+    : [];
+  // The logsheet travels in the request line: 8 KiB of text is up to 24 KiB encoded.
+  const requestLine = upstream ? '    large_client_header_buffers 4 32k;\n' : '';
+  const settingsSource = settingsFile
+    ? `        alias ${nginxString(settingsFile, 'settings file')};`
+    : '        try_files $uri @missing;';
 
   return `# Written by \`npm run deploy:nginx\` from the deployment's settings.json. Write it
 # again after a change to settings.json's service addresses, rather than editing it.
@@ -162,7 +222,7 @@ ${listen.map((address) => `    listen ${address}${tls ? ' ssl' : ''};`).join('\n
     server_name ${names.join(' ')};
 ${tlsLines.map((line) => `${line}\n`).join('')}    root ${root};
     server_tokens off;
-
+${requestLine}
     # Every answer, errors too. No add_header below this level: nginx would drop these.
 ${headers.join('\n')}
     add_header Cache-Control $sarvanta_cache_control always;
@@ -182,11 +242,10 @@ ${options.brotli === false ? '' : '    brotli_static on;\n'}    gzip_vary on;
     location / {
         try_files $uri @missing;
     }
-    # The one file a deployment edits after the build: the build's .gz and .br copies
-    # of it would be stale.
+    # The one file a deployment edits: the build's .gz and .br copies of it would be stale.
     location = /${SETTINGS_FILE} {
         gzip_static off;
-${options.brotli === false ? '' : '        brotli_static off;\n'}        try_files $uri @missing;
+${options.brotli === false ? '' : '        brotli_static off;\n'}${settingsSource}
     }
     # A folder's own ${PAGE_FILE}; a folder is never listed.
     location ~ /$ {
@@ -200,7 +259,7 @@ ${options.brotli === false ? '' : '        brotli_static off;\n'}        try_fil
         default_type application/json;
         return 404 ${nginxString(JSON.stringify(NOT_FOUND_BODY), '404 body')};
     }
-}
+${servicesLines.map((line) => `${line}\n`).join('')}}
 `;
 }
 

@@ -4,14 +4,25 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { parseSettings } from '../src/config/settings';
+import { parseSettings, type Settings } from '../src/config/settings';
+import { isLoopback } from '../server/readerAccess';
 import { contentSecurityPolicy } from '../server/securityHeaders';
-import { NginxConfigError, nginxSite, nginxStandalone, type StandaloneOptions } from './nginxConfig';
+import { SERVICES_PREFIX, SETTINGS_FILE } from '../server/servingRules';
+import {
+  NginxConfigError,
+  nginxSite,
+  nginxStandalone,
+  upstreamOrigin,
+  type StandaloneOptions,
+} from './nginxConfig';
 
 const USAGE = `Usage: npm run deploy:nginx -- --settings dist/settings.json [options]
 
-  --settings FILE        the deployment's settings.json (required)
+  --settings FILE        the deployment's settings.json (required); nginx serves this file as
+                         /settings.json, so keep it outside the build (e.g. /etc/sarvanta-har/)
   --root DIR             the build on the host (default: the folder of --settings)
+  --proxy-api ADDRESS    send /api/ to the login and logsheet services there, e.g. http://127.0.0.1:8080
+                         (default: /api/ answers 404)
   --server-name NAME     a server_name; may be repeated (default: _, any name)
   --listen ADDRESS       a listen address, e.g. 80, 127.0.0.1:8080; may be repeated (default: 80)
   --tls-cert FILE        with --tls-key: serve HTTPS with this certificate (PEM, with its chain; default listen 443)
@@ -39,6 +50,7 @@ export function configFromArgs(args: string[]): Written {
     options: {
       settings: { type: 'string' },
       root: { type: 'string' },
+      'proxy-api': { type: 'string' },
       'server-name': { type: 'string', multiple: true },
       listen: { type: 'string', multiple: true },
       'tls-cert': { type: 'string' },
@@ -66,6 +78,7 @@ export function configFromArgs(args: string[]): Written {
   // Read as the app reads it: a missing key is the app's default, and so is what the policy allows.
   const settings = parseSettings(json);
   const root = resolve(values.root ?? dirname(settingsPath));
+  const inRoot = settingsPath === join(root, SETTINGS_FILE);
   const workers = values['worker-processes'];
   const options: StandaloneOptions = {
     settings,
@@ -77,6 +90,8 @@ export function configFromArgs(args: string[]): Written {
     brotliModule: values['brotli-module'],
     workerProcesses: workers === undefined || workers === 'auto' ? 'auto' : Number(workers),
     user: values.user,
+    proxyApi: values['proxy-api'],
+    settingsFile: inRoot ? undefined : settingsPath,
   };
   const config = values.standalone ? nginxStandalone(options) : nginxSite(options);
   const connect = contentSecurityPolicy(settings)
@@ -85,7 +100,27 @@ export function configFromArgs(args: string[]): Written {
   const notes = [`${connect} (loginUrl ${settings.loginUrl}, logsheetBaseUrl ${settings.logsheetBaseUrl})`];
   if (!existsSync(join(root, 'index.html')))
     notes.push(`note: ${join(root, 'index.html')} does not exist here`);
+  if (!inRoot) notes.push(`/${SETTINGS_FILE} is served from ${settingsPath}, as it is there`);
+  if (options.proxyApi !== undefined) notes.push(...proxyNotes(options.proxyApi, settings));
   return { config, notes, out: values.out };
+}
+
+/** What the services behind `--proxy-api` need, and whether the app will call them. */
+function proxyNotes(proxyApi: string, settings: Settings): string[] {
+  const upstream = new URL(upstreamOrigin(proxyApi));
+  const local = isLoopback(upstream.hostname) || upstream.hostname === 'localhost';
+  const notes = [
+    `/api/ goes to ${upstream.origin}. The services there must take the client from this nginx's ` +
+      `X-Forwarded-For, -Proto and -Host: the stand-in with TRUST_PROXY=` +
+      (local ? '127.0.0.1 (npm start)' : "this host's address as the services see it"),
+  ];
+  for (const key of ['loginUrl', 'logsheetBaseUrl'] as const) {
+    const value = settings[key];
+    if (value !== SERVICES_PREFIX.slice(0, -1) && !value.startsWith(SERVICES_PREFIX)) {
+      notes.push(`note: ${key} ${settings[key]} is not under /api on this host: the app does not call /api/`);
+    }
+  }
+  return notes;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -6,7 +6,9 @@
 // page, and it starts offline.
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -28,7 +30,20 @@ import { findNginx, nginxVersion, NO_NGINX_MESSAGE, startNginx, type RunningNgin
 import { PHONES } from '../testing/phones';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import { makeTestCertificate, spkiHash } from '../testing/testCertificate';
-import { ACTION_TIMEOUT_MS, appReady, loginScreen, pilihUnitScreen, shown } from './helpers';
+import { parseProxyList } from '../server/trustedProxy';
+import { logsheetText } from '../src/test/logsheetFixtures';
+import { TEST_ACCOUNT } from './harness';
+import {
+  ACTION_TIMEOUT_MS,
+  appReady,
+  dashboardScreen,
+  loginScreen,
+  pilihUnitScreen,
+  receivedLogsheets,
+  shown,
+  submitLogin,
+  wizardScreen,
+} from './helpers';
 
 const distDir = inject('distDir');
 const nginx = findNginx();
@@ -43,6 +58,11 @@ const settings: Settings = {
   demoUsername: 'kal3',
   demoPassword: `Lokal-${randomBytes(9).toString('base64url')}`,
 };
+
+/** An address of this machine on its network, if it has one: a phone's view of nginx. */
+const LAN_ADDRESS = Object.values(networkInterfaces())
+  .flat()
+  .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
 
 const mediaType = (answer: CodedAnswer) => String(answer.headers['content-type']).split(';')[0];
 
@@ -124,8 +144,9 @@ describe.runIf(nginx)('on nginx', () => {
         sendRaw(standIn.origin, url, headers),
       ]);
       expect(answer.status).toBe(200);
-      // settings.json as edited, never the build's stale compressed copies of it.
-      expect(decodedBody(answer)).toEqual(readFileSync(join(host.root, name)));
+      // settings.json as the deployment keeps it, never the build's own or its compressed copies.
+      const source = name === SETTINGS_FILE ? host.settingsFile : join(host.root, name);
+      expect(decodedBody(answer)).toEqual(readFileSync(source));
       expect(mediaType(answer)).toBe(typeOf(name));
       expect(answer.headers['cache-control']).toBe(cacheControlForFile(name));
       expectSecurityHeaders(answer);
@@ -274,5 +295,164 @@ describe.runIf(nginx)('on nginx', () => {
       await host.dispose();
       await certificate.dispose();
     }
+  });
+
+  describe('in front of the stand-in, /api/ sent on to it', () => {
+    // As deploy/README.md has it: root-relative services, and the stand-in started
+    // with TRUST_PROXY=127.0.0.1, nginx's address as it connects.
+    const proxiedSettings: Settings = { ...settings, loginUrl: '/api/login', logsheetBaseUrl: '/api' };
+    const password = `Uji-${randomBytes(12).toString('base64url')}`;
+    let certificate: Awaited<ReturnType<typeof makeTestCertificate>>;
+    let standIn: StandIn;
+    let host: RunningNginx;
+    beforeAll(async () => {
+      certificate = await makeTestCertificate([PLANT_NAME]);
+      standIn = await startStandIn({
+        accounts: [{ ...TEST_ACCOUNT, password }],
+        trustedProxies: parseProxyList('127.0.0.1'),
+        appendLimit: { burst: 3, everyMs: 60_000 },
+      });
+      host = await startNginx(
+        nginxPath,
+        distDir,
+        proxiedSettings,
+        { certificate: certificate.files.cert, key: certificate.files.key },
+        { proxyApi: standIn.origin, alsoOn: LAN_ADDRESS ? [LAN_ADDRESS] : [] },
+      );
+    });
+    afterAll(async () => {
+      await host?.dispose();
+      await standIn?.dispose();
+      await certificate?.dispose();
+    });
+
+    /** A request to nginx under the plant name, from `from` (the address it connects to, which it sees us as). */
+    const viaNginx = (from: string, path: string, method = 'GET', headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+        httpsRequest(
+          {
+            host: from,
+            port: host.port,
+            path,
+            method,
+            ca: certificate.ca,
+            servername: PLANT_NAME,
+            headers: { host: `${PLANT_NAME}:${host.port}`, ...headers },
+          },
+          (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () =>
+              resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+            );
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+
+    it('signs in with the stand-in’s account and sends a logsheet through it, which the stand-in stores and lists on /received', async () => {
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROME_PATH,
+        args: [
+          ...CHROMIUM_ARGS,
+          `--host-resolver-rules=MAP ${PLANT_NAME} 127.0.0.1`,
+          `--ignore-certificate-errors-spki-list=${spkiHash(certificate.tls.cert)}`,
+        ],
+      });
+      try {
+        const context = await openScreen(browser, PHONES.pixel5);
+        const page = await context.newPage();
+        page.setDefaultTimeout(ACTION_TIMEOUT_MS);
+        await page.goto(`https://${PLANT_NAME}:${host.port}/`);
+        await appReady(page);
+        await submitLogin(page, TEST_ACCOUNT.username, password);
+        const unit = pilihUnitScreen(page);
+        await shown(unit.lanjutkan);
+        await unit.lanjutkan.tap();
+        await shown(dashboardScreen(page).greeting);
+
+        await dashboardScreen(page).slot('24:00').tap();
+        const wizard = wizardScreen(page);
+        await shown(wizard.title(1));
+        await wizard.field('Beban (kW)').fill('417');
+        for (let step = 2; step <= 5; step += 1) {
+          await wizard.continue.tap();
+          await shown(wizard.title(step));
+        }
+        await wizard.continue.tap();
+        await shown(wizard.successDialog);
+
+        const sent = logsheetText({ jam: '24:00', beban: '417' });
+        expect(await receivedLogsheets(`${standIn.origin}/api`)).toEqual([sent]);
+        // The page an operator reads on the stand-in's machine shows it, field by field.
+        const received = await context.newPage();
+        await received.goto(`${standIn.origin}/received`);
+        const row = received.getByRole('row').filter({ hasText: '24:00' });
+        await shown(row.locator('td[data-label="beban"]').getByText('417', { exact: true }));
+      } finally {
+        await browser.close();
+      }
+    });
+
+    it('takes a logsheet as long as the app sends, in the request line', async () => {
+      // 8 KiB of text whose every character is escaped three bytes long: 24 KiB on the line.
+      const text = 'é'.repeat(4096);
+      const query = `kd_region=05&message_text=${encodeURIComponent(text)}`;
+      const answer = await viaNginx('127.0.0.1', `/api/v1/logsheet-pltd?${query}`, 'POST');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(CACHE_CONTROL.never);
+      expect(answer.headers['content-security-policy']).toBe(
+        securityHeaders(proxiedSettings)['content-security-policy'],
+      );
+      expect((await receivedLogsheets(`${standIn.origin}/api`)).at(-1)).toBe(text);
+    });
+
+    it.runIf(LAN_ADDRESS)(
+      'gives a phone on the network the list only to an account, and counts its sends and sign-ins apart from this machine’s',
+      async () => {
+        const phone = LAN_ADDRESS as string;
+        const asked = await viaNginx(phone, '/api/v1/logsheet-pltd');
+        expect(asked.status).toBe(401);
+        expect(asked.headers['www-authenticate']).toMatch(/^Basic /);
+        // Every header once: the stand-in's own copies are held back.
+        expect(asked.headers['cache-control']).toBe(CACHE_CONTROL.never);
+        expect((await viaNginx('127.0.0.1', '/api/v1/logsheet-pltd')).status).toBe(200);
+
+        const send = (from: string) =>
+          viaNginx(from, '/api/v1/logsheet-pltd?kd_region=05&message_text=X', 'POST');
+        const fromPhone: number[] = [];
+        // A burst of 3 each: this machine's own sends above are counted on their own.
+        for (let i = 0; i < 4; i++) fromPhone.push((await send(phone)).status);
+        expect(fromPhone).toEqual([200, 200, 200, 429]);
+        expect((await send('127.0.0.1')).status).toBe(200);
+
+        const signIn = (from: string, secret: string) =>
+          new Promise<number>((resolve, reject) => {
+            const body = JSON.stringify({ username: TEST_ACCOUNT.username, password: secret });
+            httpsRequest(
+              {
+                host: from,
+                port: host.port,
+                path: '/api/login',
+                method: 'POST',
+                ca: certificate.ca,
+                servername: PLANT_NAME,
+                headers: { host: `${PLANT_NAME}:${host.port}`, 'content-type': 'application/json' },
+              },
+              (response) => {
+                response.resume();
+                resolve(response.statusCode ?? 0);
+              },
+            )
+              .on('error', reject)
+              .end(body);
+          });
+        for (let i = 0; i < 5; i++) expect(await signIn(phone, 'salah')).toBe(401);
+        expect(await signIn(phone, password)).toBe(429);
+        expect(await signIn('127.0.0.1', password)).toBe(200);
+      },
+    );
   });
 });

@@ -44,6 +44,8 @@ export interface RunningNginx {
   port: number;
   /** The copy of the build it serves. */
   root: string;
+  /** The settings.json it serves, beside the build as a deployment keeps it. */
+  settingsFile: string;
   /** The configuration it runs with. */
   config: string;
   /** Everything nginx wrote to its standard error. */
@@ -80,12 +82,23 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
-/** Serves a copy of `distDir` with `settings` as its settings.json; over HTTPS with `tls`. */
+export interface NginxExtras {
+  /** The services' address for /api/ (`--proxy-api`). */
+  proxyApi?: string;
+  /** Addresses of this machine to listen on besides 127.0.0.1, on the same port. */
+  alsoOn?: readonly string[];
+}
+
+/**
+ * Serves a copy of `distDir` with `settings` as its settings.json; over HTTPS with
+ * `tls`; /api/ sent to `extras.proxyApi`.
+ */
 export async function startNginx(
   nginx: string,
   distDir: string,
   settings: Settings,
   tls?: SiteOptions['tls'],
+  extras: NginxExtras = {},
 ): Promise<RunningNginx> {
   // A folder name nginx must read as one quoted argument.
   const prefix = await mkdtemp(join(tmpdir(), 'sarvanta nginx; {x}-'));
@@ -95,9 +108,10 @@ export async function startNginx(
   // both folders may come from mkdtemp, which leaves them to their owner.
   await chmod(prefix, 0o755);
   await chmod(root, 0o755);
-  // As a deployer does: the build's settings.json edited in place, its .gz and .br
-  // copies left as the build wrote them.
-  await writeFile(join(root, 'settings.json'), JSON.stringify(settings));
+  // As a deployer does: the settings kept outside the build, so a new build leaves
+  // them alone; the build's own settings.json and its .gz and .br copies stay unused.
+  const settingsFile = join(prefix, 'settings.json');
+  await writeFile(settingsFile, JSON.stringify(settings));
 
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
@@ -105,8 +119,10 @@ export async function startNginx(
       settings,
       root,
       tls,
-      listen: [`127.0.0.1:${port}`],
+      listen: ['127.0.0.1', ...(extras.alsoOn ?? [])].map((address) => `${address}:${port}`),
       workerProcesses: 1,
+      settingsFile,
+      proxyApi: extras.proxyApi,
     });
     const configPath = join(prefix, 'nginx.conf');
     await writeFile(configPath, config);
@@ -139,6 +155,7 @@ export async function startNginx(
       origin,
       port,
       root,
+      settingsFile,
       config,
       errors: () => stderr,
       stop,
