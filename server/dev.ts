@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { ensureAccounts } from './accounts';
 import { buildServer } from './app';
+import { devServerOptions } from './devServer';
 import { accessFromEnv, floodLimitsFromEnv, settingsFromEnv } from './serverSettings';
 
 const port = Number(process.env.PORT ?? 5173);
@@ -26,19 +27,8 @@ await api.listen({ port: apiPort, host: '127.0.0.1' });
 const apiAddress = api.server.address();
 const target = `http://127.0.0.1:${typeof apiAddress === 'object' && apiAddress ? apiAddress.port : apiPort}`;
 
-// The proxy keeps the page's Host and Origin and adds X-Forwarded-For, so the
-// stand-in judges the browser's request, not the proxy's. Vite's own CORS answers
-// are off: a preflight reaches the stand-in, which refuses it as in production.
-const proxied = { target, xfwd: true };
 const vite = await createServer({
-  server: {
-    host,
-    port,
-    strictPort: true,
-    allowedHosts: access.allowedHosts,
-    cors: false,
-    proxy: { '/api': proxied, '/settings.json': proxied, '/received': proxied },
-  },
+  server: devServerOptions({ host, port, dataDir, allowedHosts: access.allowedHosts, target }),
 });
 await vite.listen();
 
