@@ -317,7 +317,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (typeof username !== 'string' || typeof password !== 'string') {
       return fail(reply, 400, 'username and password must be strings');
     }
-    const result = await signIn.check(username, password, request.ip, () => request.socket.destroyed);
+    const result = await signIn.checkOn(request.socket, username, password, request.ip);
     if (result.status !== 200) {
       if (result.retryAfterSeconds !== undefined) {
         reply.header('retry-after', String(result.retryAfterSeconds));

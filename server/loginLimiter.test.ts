@@ -221,3 +221,61 @@ describe('TaskGate', () => {
     expect(await gate.run(async () => 'next')).toBe('next');
   });
 });
+
+describe('LoginLimiter and attempts that never ran', () => {
+  it('gives back the slot of a cancelled attempt, so cancelling again and again pushes no one out', () => {
+    const { clock, limiter, attempt } = limiterAt();
+    for (let i = 0; i < 10; i++) attempt('kal3', `10.0.0.${i % 2 ? 1 : 2}`);
+    for (let i = 0; i < 40; i++) {
+      clock.now += 250;
+      const admission = limiter.begin('kal3', '10.0.0.3');
+      expect(admission.status).toBe('go');
+      if (admission.status === 'go') admission.cancel();
+    }
+    // Nothing of the cancelled attempts is left to wait for.
+    expect(limiter.begin('kal3', '10.0.0.4')).toMatchObject({ status: 'go', waitMs: 0 });
+  });
+
+  it('holds a refused attempt against its address for the window, not as a failure of its pair', () => {
+    const { clock, limiter } = limiterAt({ maxEntriesPerAddress: 2, maxPairFailures: 1 });
+    for (const name of ['a', 'b']) {
+      const admission = limiter.begin(name, '10.0.0.1');
+      if (admission.status === 'go') admission.refused();
+    }
+    expect(limiter.begin('c', '10.0.0.1')).toMatchObject({ status: 429 });
+    expect(limiter.begin('a', '10.0.0.1')).toMatchObject({ status: 'go' });
+    expect(limiter.begin('c', '10.0.0.2')).toMatchObject({ status: 'go' });
+    clock.now += LOGIN_LIMITS.windowMs;
+    expect(limiter.begin('d', '10.0.0.1')).toMatchObject({ status: 'go' });
+  });
+});
+
+describe('TaskGate places kept for tasks run first', () => {
+  it('queues a first task though the others fill their queue, and runs it before them', async () => {
+    const gate = new TaskGate(1, 1, 1);
+    const ends: (() => void)[] = [];
+    const started: string[] = [];
+    const task = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        ends.push(() => resolve(name));
+      });
+    const running = gate.run(task('a'));
+    const queued = gate.run(task('b'));
+    expect(gate.run(task('c'))).toBeNull();
+    const first = gate.run(task('first'), true);
+    expect(first).not.toBeNull();
+    expect(gate.run(task('second first'), true)).toBeNull();
+    await Promise.resolve();
+    ends[0]();
+    expect(await running).toBe('a');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a', 'first']);
+    ends[1]();
+    expect(await first).toBe('first');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual(['a', 'first', 'b']);
+    ends[2]();
+    expect(await queued).toBe('b');
+  });
+});

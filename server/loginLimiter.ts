@@ -50,13 +50,29 @@ export const LOGIN_LIMITS: Readonly<Limits> = Object.freeze({
 
 export type Admission =
   | { status: 429 | 503; retryAfterSeconds: number }
-  | { status: 'go'; waitMs: number; succeeded(): void; cancel(): void };
+  | {
+      status: 'go';
+      waitMs: number;
+      /** The pair signed in lately: its password check may take the places kept for such pairs. */
+      trusted: boolean;
+      succeeded(): void;
+      /** The attempt never ran: nothing of it counts, and a slowed name's slot is given back. */
+      cancel(): void;
+      /**
+       * The attempt could not run for want of room: no failure, but its pair stays one
+       * of its address's entries for the window, so an address that floods with new
+       * names soon meets its cap.
+       */
+      refused(): void;
+    };
 
 interface Entry {
   /** Start times of the attempts that failed or are still running, oldest first. */
   times: number[];
   /** When the next attempt on a slowed name may start. */
   nextSlot: number;
+  /** When an attempt of a pair last found no room to be checked. */
+  refusedAt?: number;
 }
 
 // A failure counted per name keeps this many times; the delay has reached its cap long before.
@@ -167,7 +183,9 @@ export class LoginLimiter {
     this.wait = wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     const { maxEntries, maxEntriesPerAddress, windowMs, trustMs } = this.limits;
     const live = (entry: Entry, at: number) =>
-      entry.nextSlot > at || entry.times.some((t) => at - t < windowMs);
+      entry.nextSlot > at ||
+      entry.times.some((t) => at - t < windowMs) ||
+      (entry.refusedAt !== undefined && at - entry.refusedAt < windowMs);
     this.pairs = new Table(maxEntries, maxEntriesPerAddress, live);
     this.names = new Table(maxEntries, Infinity, live);
     this.trusted = new Table(maxEntries, maxEntriesPerAddress, (entry, at) => at - entry.at < trustMs);
@@ -244,6 +262,7 @@ export class LoginLimiter {
 
     let name: Entry | undefined;
     let slot = now;
+    let delay = 0;
     if (!trusted) {
       const taken = this.names.take(username, now, () => ({ times: [], nextSlot: 0 }));
       if (taken === 'full' || taken === 'address-full') {
@@ -252,7 +271,7 @@ export class LoginLimiter {
       }
       name = taken;
       const nameTimes = this.recent(name, now);
-      const delay = this.delayFor(nameTimes.length);
+      delay = this.delayFor(nameTimes.length);
       if (delay > 0) slot = Math.max(now, name.nextSlot);
       if (slot - now > maxDelayMs) {
         return { status: 429, retryAfterSeconds: seconds(slot - now - maxDelayMs) };
@@ -261,9 +280,18 @@ export class LoginLimiter {
       name.times = [...nameTimes, now].slice(-KEPT_TIMES);
     }
     pair.times = [...pairTimes, now].slice(-maxPairFailures);
+    // The name's times lose this attempt; so does its spacing, when no later attempt
+    // has taken a slot after it (else a client that leaves while it waits, again and
+    // again, would push every other one's slot out).
+    const release = () => {
+      if (!name) return;
+      removeOne(name.times, now);
+      if (delay > 0 && name.nextSlot === slot + delay) name.nextSlot = slot;
+    };
     return {
       status: 'go',
       waitMs: slot - now,
+      trusted,
       succeeded: () => {
         this.pairs.delete(pairKey);
         if (name) removeOne(name.times, now);
@@ -271,31 +299,44 @@ export class LoginLimiter {
       },
       cancel: () => {
         removeOne(pair.times, now);
-        if (name) removeOne(name.times, now);
+        release();
+      },
+      refused: () => {
+        removeOne(pair.times, now);
+        pair.refusedAt = now;
+        release();
       },
     };
   }
 }
 
-/** Runs at most `running` tasks at once with at most `waiting` queued; further ones are refused. */
+/**
+ * Runs at most `running` tasks at once with at most `waiting` queued; further ones are
+ * refused. Tasks run `first` have a queue of their own (`waitingFirst` places), served
+ * before the other, so a crowd of the others neither fills it nor runs ahead of it.
+ */
 export class TaskGate {
   private active = 0;
   private readonly queue: (() => void)[] = [];
+  private readonly firstQueue: (() => void)[] = [];
   constructor(
     private readonly running: number,
     private readonly waiting: number,
+    private readonly waitingFirst = 0,
   ) {}
 
   /** The task's result, or null at once when the gate is full. */
-  run<T>(task: () => Promise<T>): Promise<T> | null {
-    if (this.active >= this.running && this.queue.length >= this.waiting) return null;
+  run<T>(task: () => Promise<T>, first = false): Promise<T> | null {
+    const queue = first ? this.firstQueue : this.queue;
+    if (this.active >= this.running && queue.length >= (first ? this.waitingFirst : this.waiting))
+      return null;
     return (async () => {
-      if (this.active >= this.running) await new Promise<void>((resolve) => this.queue.push(resolve));
+      if (this.active >= this.running) await new Promise<void>((resolve) => queue.push(resolve));
       else this.active++;
       try {
         return await task();
       } finally {
-        const next = this.queue.shift();
+        const next = this.firstQueue.shift() ?? this.queue.shift();
         if (next) next();
         else this.active--;
       }

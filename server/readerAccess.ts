@@ -54,12 +54,7 @@ export function readerGuard(signIn: SignIn, trustProxy: ProxyTrust) {
     const credentials = basicCredentials(request.headers.authorization);
     const result =
       credentials &&
-      (await signIn.check(
-        credentials.username,
-        credentials.password,
-        request.ip,
-        () => request.socket.destroyed,
-      ));
+      (await signIn.checkOn(request.socket, credentials.username, credentials.password, request.ip));
     if (result?.status === 200) return;
     if (result?.retryAfterSeconds !== undefined) {
       return fail(reply.header('retry-after', String(result.retryAfterSeconds)), result.status, result.error);
