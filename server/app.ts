@@ -386,6 +386,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         reply.header('retry-after', '10').header('connection', 'close');
         return fail(reply, 503, 'too many lists being sent at once');
       }
+      // A reader that left while the guards ran (its password check) has no answer to
+      // wait for, and its socket's close has been and gone: count it and the place
+      // would never come back.
+      if (request.socket.destroyed) return reply.hijack();
       listAnswers++;
       reply.raw.once('close', () => listAnswers--);
       // Indexes the file before the status goes out: a file that cannot be read is
