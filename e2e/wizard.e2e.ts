@@ -369,6 +369,61 @@ it('says VERKA refused the logsheet, with the status, when a 9,000-digit "Stand 
   expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual(before);
 });
 
+it('tells the technician to wait the time VERKA names when it holds sends back (429 with Retry-After)', async () => {
+  // A receiver that allows no append at all: each one is told to come back in 45 s.
+  const own = await startStack(inject('distDir'), { appendLimit: { burst: 0, everyMs: 45_000 } });
+  try {
+    const { page } = phone.device;
+    await signInToDashboard(page, own);
+    await dashboardScreen(page).create.tap();
+    const wizard = wizardScreen(page);
+    await continueToReview(page);
+    await wizard.continue.tap();
+
+    await shown(wizard.failureDialog);
+    await shown(
+      wizard.failureDialog.getByText(
+        'Logsheet slot jam 08:00 belum diterima: VERKA sedang menerima terlalu banyak kiriman (kode 429). ' +
+          'Data yang Anda isi tetap tersimpan di formulir ini; tunggu 45 detik lalu coba lagi.',
+        { exact: true },
+      ),
+    );
+    expect(await wizard.failureDialog.getByText(/sinyal|isian/).count()).toBe(0);
+    expect(await receivedLogsheets(own.logsheetBaseUrl)).toEqual([]);
+  } finally {
+    await own.dispose();
+  }
+});
+
+it('names a redirect as the address to mend, not as a code, in the browser that hides it', async () => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  const before = await receivedLogsheets(stack.logsheetBaseUrl);
+  const route = '**/api/v1/logsheet-pltd?**';
+  await page.route(route, (request) =>
+    request.fulfill({ status: 302, headers: { location: `${stack.baseUrl}masuk` } }),
+  );
+  try {
+    await dashboardScreen(page).create.tap();
+    const wizard = wizardScreen(page);
+    await continueToReview(page);
+    await wizard.continue.tap();
+
+    await shown(wizard.failureDialog);
+    await shown(
+      wizard.failureDialog.getByText(
+        'Logsheet slot jam 08:00 belum terkirim: alamat VERKA yang dipakai aplikasi ini mengalihkan ke alamat lain. ' +
+          'Data yang Anda isi tetap tersimpan di formulir ini; minta admin PLTD memeriksa alamat VERKA.',
+        { exact: true },
+      ),
+    );
+    expect(await wizard.failureDialog.getByText(/kode/).count()).toBe(0);
+    expect(await receivedLogsheets(stack.logsheetBaseUrl)).toEqual(before);
+  } finally {
+    await page.unroute(route);
+  }
+});
+
 it('reads the answer to a send to its end, so the request is not aborted, without waiting for it', async () => {
   // A logsheet service of its own that holds back the second half of its answer.
   let release!: () => void;

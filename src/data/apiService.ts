@@ -4,7 +4,8 @@
 import { currentSettings, type Settings } from '../config/settings';
 import { isJsonObject, User } from '../models/models';
 import { logsheetUrl } from './logsheet';
-import { NoAnswerError, servicePost, type NoAnswerReason } from './servicePost';
+import { retryAfterSeconds } from './retryAfter';
+import { NoAnswerError, servicePost, type NoAnswerReason, type ServiceAnswer } from './servicePost';
 
 /** A request that gets no answer in this time counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -48,15 +49,20 @@ async function login(username: string, password: string, options: RequestOptions
  * What became of a send: accepted (status 200), or why not. Offline: the phone knew
  * before the send, nothing left it. Unreachable: the service could not be reached,
  * nothing was sent (only the Android shell can tell a refused connection from one
- * that broke later; a browser's fetch cannot). Refused: an answer that is not an
- * acceptance, a 4xx or any other status below 500. Fault: the service failed (5xx).
- * Unknown: it went out, and then the connection broke or no answer came in time, so
- * the logsheet may have been stored.
+ * that broke later; a browser's fetch cannot). Redirected: the service points
+ * elsewhere, and the send goes no further. Throttled: a 429, too many sends for now,
+ * with the wait its Retry-After gives (whole seconds from the answer's arrival)
+ * where it gives one. Refused: any other answer that is not an acceptance, a 4xx
+ * or another status below 500. Fault: the service failed (5xx). Unknown: it went
+ * out, and then the connection broke or no answer came in time, so the logsheet
+ * may have been stored.
  */
 export type SendOutcome =
   | { kind: 'sent' }
   | { kind: 'offline' }
   | { kind: 'unreachable' }
+  | { kind: 'redirected' }
+  | { kind: 'throttled'; retryAfterS: number | null }
   | { kind: 'refused'; status: number }
   | { kind: 'fault'; status: number }
   | { kind: 'unknown' };
@@ -64,8 +70,16 @@ export type SendOutcome =
 /** A send that was not accepted. */
 export type SendFailure = Exclude<SendOutcome, { kind: 'sent' }>;
 
-function outcomeOfStatus(status: number): SendOutcome {
+const TOO_MANY_REQUESTS = 429;
+
+function outcomeOf(answer: ServiceAnswer): SendOutcome {
+  const { status } = answer;
   if (status === 200) return { kind: 'sent' };
+  if (answer.redirect) return { kind: 'redirected' };
+  // Read for the words of the failure alone: when to try again.
+  if (status === TOO_MANY_REQUESTS) {
+    return { kind: 'throttled', retryAfterS: retryAfterSeconds(answer.retryAfter, Date.now()) };
+  }
   return status >= 500 ? { kind: 'fault', status } : { kind: 'refused', status };
 }
 
@@ -82,7 +96,7 @@ async function sendLogsheet(text: string, options: RequestOptions = {}): Promise
     const address = logsheetUrl(settings.logsheetBaseUrl, text);
     const response = await servicePost(address, null, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     response.discard();
-    return outcomeOfStatus(response.status);
+    return outcomeOf(response);
   } catch (error) {
     // Anything else was thrown before the request was made (a text that cannot be encoded).
     return error instanceof NoAnswerError ? OUTCOME_OF_NO_ANSWER[error.reason] : { kind: 'unreachable' };

@@ -134,9 +134,25 @@ describe('ApiService.sendLogsheet', () => {
     // Not an acceptance either: refused, with its status.
     [{ kind: 'refused', status: 201 }, 'an answer of 201', (res: ServerResponse) => res.writeHead(201).end()],
     [
-      { kind: 'refused', status: 302 },
+      { kind: 'redirected' },
       'a redirect',
       (res: ServerResponse) => res.writeHead(302, { location: '/api/x' }).end(),
+    ],
+    // Too many sends: the wait its Retry-After gives, in seconds or as a date.
+    [
+      { kind: 'throttled', retryAfterS: 30 },
+      'a 429 with Retry-After: 30',
+      (res: ServerResponse) => res.writeHead(429, { 'retry-after': '30' }).end(),
+    ],
+    [
+      { kind: 'throttled', retryAfterS: null },
+      'a 429 without Retry-After',
+      (res: ServerResponse) => res.writeHead(429).end(),
+    ],
+    [
+      { kind: 'throttled', retryAfterS: null },
+      'a 429 whose Retry-After gives no time',
+      (res: ServerResponse) => res.writeHead(429, { 'retry-after': 'soon' }).end(),
     ],
     // Received, maybe stored, and then no answer reaches the phone.
     [
@@ -152,6 +168,31 @@ describe('ApiService.sendLogsheet', () => {
     expect(server!.received).toHaveLength(1);
     // The boolean keeps its meaning: true only for a 200.
     expect(await ApiService.postLogsheet(TEXT, { settings, timeoutMs: 300 })).toBe(expected.kind === 'sent');
+  });
+
+  it('reads a Retry-After date as the wait from now', async () => {
+    await start((res) =>
+      res.writeHead(429, { 'retry-after': new Date(Date.now() + 90_500).toUTCString() }).end(),
+    );
+    const outcome = await ApiService.sendLogsheet(TEXT, { settings: settingsFor(server!.url('/api')) });
+    // The date is in whole seconds, so 90 or 91 from now, as the clock's second turns.
+    expect(outcome).toMatchObject({ kind: 'throttled' });
+    expect([90, 91]).toContain((outcome as { retryAfterS: unknown }).retryAfterS);
+  });
+
+  it("takes a browser's redirect, whose answer it hides behind status 0, as a redirect", async () => {
+    // What a browser's fetch gives for `redirect: 'manual'`; Node's hands over the 3xx itself.
+    const hidden = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(hidden);
+    try {
+      expect(
+        await ApiService.sendLogsheet(TEXT, { settings: settingsFor('http://127.0.0.1:9/api') }),
+      ).toEqual({
+        kind: 'redirected',
+      });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('gives "unreachable" for an address that does not parse', async () => {

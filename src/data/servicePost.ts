@@ -24,7 +24,12 @@ export class NoAnswerError extends Error {
 }
 
 export interface ServiceAnswer {
+  /** The status; 0 for a browser's redirect, whose answer it hides. */
   status: number;
+  /** The answer sends the request to another address (a 3xx); it is never followed. */
+  redirect: boolean;
+  /** The answer's Retry-After as sent; null when it sent none, or another origin did not expose it. */
+  retryAfter: string | null;
   /** The body as JSON; throws when it is not JSON or not in its charset. */
   json(): Promise<unknown>;
   /**
@@ -50,6 +55,8 @@ async function drain(body: ReadableStream<Uint8Array>, limit: number): Promise<v
   }
 }
 
+const isRedirect = (status: number) => status >= 300 && status < 400;
+
 function parseAddress(address: string): URL {
   // Relative addresses resolve against the page, as the browser's fetch would.
   const base = typeof document !== 'undefined' ? document.baseURI : undefined;
@@ -73,6 +80,9 @@ async function viaFetch(url: URL, json: string | null, timeoutMs: number): Promi
   }
   return {
     status: response.status,
+    // With `redirect: 'manual'` a browser hides the redirect (status 0); Node's fetch hands it over.
+    redirect: response.type === 'opaqueredirect' || isRedirect(response.status),
+    retryAfter: response.headers.get('retry-after'),
     json: async () => {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return JSON.parse(decodeBody(bytes, response.headers.get('content-type')));
@@ -91,6 +101,8 @@ async function viaPlugin(url: URL, json: string | null, timeoutMs: number): Prom
   }
   return {
     status: answer.status,
+    redirect: isRedirect(answer.status),
+    retryAfter: answer.retryAfter,
     json: async () => {
       const body = answer.readBody();
       return 'parsed' in body ? body.parsed : JSON.parse(decodeBody(body.bytes, answer.contentType));

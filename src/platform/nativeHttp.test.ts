@@ -268,6 +268,8 @@ const answerWith =
   (res) =>
     res.writeHead(status, headers).end(body);
 
+const toElsewhere = () => ({ Location: elsewhere.url('/api/v1/logsheet-pltd') });
+
 const named = (name: string) =>
   new User({ username: 'kal3', name, role: 'superadmin', token: PLACEHOLDER_TOKEN });
 
@@ -297,7 +299,6 @@ describe('the logsheet send inside the Android shell', () => {
     expect(request.headers['content-type']).toBeUndefined();
   });
 
-  const toElsewhere = () => ({ Location: elsewhere.url('/api/v1/logsheet-pltd') });
   it.each([
     ['status 500', () => answerWith(500, { 'Content-Type': 'text/plain' }, 'Internal Server Error')],
     ['status 201', () => answerWith(201, {})],
@@ -336,6 +337,21 @@ describe('what became of a send, inside the Android shell', () => {
       { kind: 'fault', status: 500 },
       'an answer of 500',
       async () => ((handler = answerWith(500, {})), settings()),
+    ],
+    [
+      { kind: 'redirected' },
+      'a 302 to a service answering 200',
+      async () => ((handler = answerWith(302, toElsewhere())), settings()),
+    ],
+    [
+      { kind: 'throttled', retryAfterS: 30 },
+      'a 429 with Retry-After: 30',
+      async () => ((handler = answerWith(429, { 'Retry-After': '30' })), settings()),
+    ],
+    [
+      { kind: 'throttled', retryAfterS: null },
+      'a 429 without Retry-After',
+      async () => ((handler = answerWith(429, {})), settings()),
     ],
     [
       { kind: 'unknown' },

@@ -16,6 +16,8 @@ export interface NativeAnswer {
   status: number;
   /** The answer's Content-Type, as the native side read it; null when it sent none. */
   contentType: string | null;
+  /** The answer's Retry-After; null when it sent none. */
+  retryAfter: string | null;
   /** The body; for an error status the native side sends text, not base64, so read only a 200's. */
   readBody(): NativeBody;
 }
@@ -78,6 +80,7 @@ export async function nativePost(url: string, json: string | null, timeoutMs: nu
   return {
     status: answer.status,
     contentType,
+    retryAfter: header(answer.headers, 'retry-after'),
     readBody: () =>
       nativeParsesAsJson(contentType) || typeof data !== 'string'
         ? { parsed: data }

@@ -551,8 +551,24 @@ describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
   const causes = [
     { failure: { kind: 'offline' }, says: /belum terkirim ke VERKA\..*periksa sinyal lalu coba lagi\.$/ },
     { failure: { kind: 'unreachable' }, says: /belum terkirim: VERKA tidak dapat dihubungi\./ },
-    { failure: { kind: 'refused', status: 400 }, says: /ditolak oleh VERKA \(kode 400\)\./ },
-    { failure: { kind: 'refused', status: 404 }, says: /ditolak oleh VERKA \(kode 404\)\./ },
+    { failure: { kind: 'refused', status: 400 }, says: /\(kode 400\)\..*periksa kembali isian logsheet/ },
+    {
+      failure: { kind: 'refused', status: 403 },
+      says: /\(kode 403\) .*laporkan kode 403 kepada admin PLTD\.$/,
+    },
+    {
+      failure: { kind: 'refused', status: 421 },
+      says: /\(kode 421\) .*laporkan kode 421 kepada admin PLTD\.$/,
+    },
+    { failure: { kind: 'redirected' }, says: /mengalihkan ke alamat lain\..*minta admin PLTD/ },
+    {
+      failure: { kind: 'throttled', retryAfterS: 30 },
+      says: /\(kode 429\)\..*tunggu 30 detik lalu coba lagi\.$/,
+    },
+    {
+      failure: { kind: 'throttled', retryAfterS: null },
+      says: /\(kode 429\)\..*tunggu sebentar lalu coba lagi\.$/,
+    },
     {
       failure: { kind: 'fault', status: 503 },
       says: /VERKA sedang mengalami gangguan \(kode 503\)\..*coba lagi nanti\.$/,
@@ -560,40 +576,37 @@ describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
     { failure: { kind: 'unknown' }, says: /tidak mendapat jawaban dari VERKA: .* tercatat dua kali\./ },
   ] satisfies { failure: SendFailure; says: RegExp }[];
 
-  it.each(causes)(
-    '$failure.kind $failure.status: its sentence, Tutup and Coba Lagi',
-    async ({ failure, says }) => {
-      const user = userEvent.setup();
-      const sends = holdSends();
-      renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
-      await press(user, 'Continue', 5);
-      await sends.answer(failure);
+  it.each(causes)('$failure: its sentence, Tutup and Coba Lagi', async ({ failure, says }) => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    renderPage(() => <BuatHARScreen initialTimeSlot="13:00" />);
+    await press(user, 'Continue', 5);
+    await sends.answer(failure);
 
-      const { title, text } = failureText('13:00', failure);
-      const dialog = await screen.findByRole('dialog', { name: title });
-      expect(within(dialog).getByText(text)).toBeVisible();
-      expect(dialog).toHaveAccessibleDescription(text);
-      expect(text).toMatch(says);
-      expect(text).toContain('Logsheet slot jam 13:00');
-      expect(text).toContain('Data yang Anda isi tetap tersimpan di formulir ini');
-      // Only a phone known to be offline is told to mend its signal.
-      expect(text.includes('sinyal')).toBe(failure.kind === 'offline');
-      expect(burst.play).not.toHaveBeenCalled();
+    const { title, text } = failureText('13:00', failure);
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText(text)).toBeVisible();
+    expect(dialog).toHaveAccessibleDescription(text);
+    expect(text).toMatch(says);
+    expect(text).toContain('Logsheet slot jam 13:00');
+    expect(text).toContain('Data yang Anda isi tetap tersimpan di formulir ini');
+    // Only a phone known to be offline is told to mend its signal.
+    expect(text.includes('sinyal')).toBe(failure.kind === 'offline');
+    expect(burst.play).not.toHaveBeenCalled();
 
-      // The filled button is the safe step: Tutup when the logsheet may have been filed, else Coba Lagi.
-      const [plain, filled] = within(dialog).getAllByRole('button');
-      const prominent = failure.kind === 'unknown' ? 'Tutup' : 'Coba Lagi';
-      expect(filled).toHaveTextContent(prominent);
-      expect(filled).toHaveClass(buttonClasses.contained);
-      expect(plain).toHaveTextContent(prominent === 'Tutup' ? 'Coba Lagi' : 'Tutup');
-      expect(plain).toHaveClass(buttonClasses.text);
+    // The filled button is the safe step: Tutup when the logsheet may have been filed, else Coba Lagi.
+    const [plain, filled] = within(dialog).getAllByRole('button');
+    const prominent = failure.kind === 'unknown' ? 'Tutup' : 'Coba Lagi';
+    expect(filled).toHaveTextContent(prominent);
+    expect(filled).toHaveClass(buttonClasses.contained);
+    expect(plain).toHaveTextContent(prominent === 'Tutup' ? 'Coba Lagi' : 'Tutup');
+    expect(plain).toHaveClass(buttonClasses.text);
 
-      await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
-      expect(sends.send).toHaveBeenCalledTimes(2);
-      await sends.answer({ kind: 'sent' });
-      await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
-    },
-  );
+    await user.click(within(dialog).getByRole('button', { name: 'Coba Lagi' }));
+    expect(sends.send).toHaveBeenCalledTimes(2);
+    await sends.answer({ kind: 'sent' });
+    await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+  });
 
   it('gives no two causes the same sentence', () => {
     const texts = causes.map(({ failure }) => failureText('13:00', failure).text);

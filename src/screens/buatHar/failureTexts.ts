@@ -1,6 +1,9 @@
 // What the technician is told when a send fails, one sentence per cause, in the
 // voice of the other dialogs: what became of the logsheet, that the entry is kept,
-// and what to do next.
+// and what the technician can do. Only two causes are theirs to mend: the signal
+// when offline, the entries when VERKA refuses them. A refusal no entry can mend
+// (the server's setup, its address) goes to the plant's admin, with its code; a 429
+// says how long to wait, where the answer's Retry-After tells.
 import type { SendFailure as Failure } from '../../data/apiService';
 
 /** A failure dialog's title and text. */
@@ -11,6 +14,19 @@ export interface DialogText {
 
 const KEPT = 'Data yang Anda isi tetap tersimpan di formulir ini';
 const NOT_SENT = 'Logsheet Gagal Terkirim';
+const ADMIN = 'admin PLTD';
+
+/** The refusals that judge the request itself: malformed, too large, or a text VERKA will not take. */
+const ENTRY_REFUSALS: ReadonlySet<number> = new Set([400, 413, 414, 422]);
+
+/** A wait in the largest unit that keeps it exact enough to act on: "45 detik", "2 menit", "1 jam 30 menit". */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `${seconds} detik`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${minutes} menit`;
+  const rest = minutes % 60;
+  return `${Math.floor(minutes / 60)} jam` + (rest > 0 ? ` ${rest} menit` : '');
+}
 
 /** Each cause of a failed send in its own words: the dialog's title and text for the hour sent. */
 export const FAILURE_TEXTS: {
@@ -24,11 +40,25 @@ export const FAILURE_TEXTS: {
     title: NOT_SENT,
     text: `Logsheet slot jam ${hour} belum terkirim: VERKA tidak dapat dihubungi. ${KEPT}; coba lagi beberapa saat lagi.`,
   }),
-  refused: (hour, { status }) => ({
+  redirected: (hour) => ({
     title: NOT_SENT,
     text:
-      `Logsheet slot jam ${hour} ditolak oleh VERKA (kode ${status}). ${KEPT}; ` +
-      'periksa kembali isian logsheet sebelum mencoba lagi.',
+      `Logsheet slot jam ${hour} belum terkirim: alamat VERKA yang dipakai aplikasi ini mengalihkan ke alamat lain. ` +
+      `${KEPT}; minta ${ADMIN} memeriksa alamat VERKA.`,
+  }),
+  throttled: (hour, { retryAfterS }) => ({
+    title: NOT_SENT,
+    text:
+      `Logsheet slot jam ${hour} belum diterima: VERKA sedang menerima terlalu banyak kiriman (kode 429). ` +
+      `${KEPT}; tunggu ${retryAfterS ? waitText(retryAfterS) : 'sebentar'} lalu coba lagi.`,
+  }),
+  refused: (hour, { status }) => ({
+    title: NOT_SENT,
+    text: ENTRY_REFUSALS.has(status)
+      ? `Logsheet slot jam ${hour} ditolak oleh VERKA (kode ${status}). ${KEPT}; ` +
+        'periksa kembali isian logsheet sebelum mencoba lagi.'
+      : `Logsheet slot jam ${hour} ditolak oleh VERKA (kode ${status}) karena pengaturan server, bukan karena isian. ` +
+        `${KEPT}; laporkan kode ${status} kepada ${ADMIN}.`,
   }),
   fault: (hour, { status }) => ({
     title: NOT_SENT,
