@@ -151,6 +151,56 @@ const ROADS: [string, Road][] = [
   ],
 ];
 
+describe('the text zoom the checks run under', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  // A label styled as the bottom navigation's (a font-size transition with a delay),
+  // inside a parent with a relative size, zoomed to 200 % and then restyled again and
+  // again elsewhere on the page: its size is doubled once, and nothing animates.
+  it('doubles each size once, however often the page changes, and starts no transition', async () => {
+    const context = await browser.newContext();
+    try {
+      await applyTextZoom(context, 200);
+      const page = await context.newPage();
+      await page.setContent(
+        '<style>div { font-size: 0.875em } span { font-size: 12px; line-height: 16px;' +
+          ' transition: font-size 0.2s ease 0.1s, line-height 0.2s ease 0.1s }</style>' +
+          '<div><span>Home</span></div><p>Riwayat</p>',
+      );
+      const sizes = () =>
+        page.evaluate(() => {
+          const label = getComputedStyle(document.querySelector('span')!);
+          return {
+            label: [label.fontSize, label.lineHeight],
+            parent: getComputedStyle(document.querySelector('div')!).fontSize,
+            animating: document.getAnimations().length,
+          };
+        });
+      const zoomed = { label: ['24px', '32px'], parent: '28px', animating: 0 };
+      expect(await sizes()).toEqual(zoomed);
+      for (const change of ['one', 'two', 'three']) {
+        await page.evaluate((name) => {
+          document.querySelector('p')!.className = name;
+        }, change);
+        expect(await sizes(), `after the page changed ${change}`).toEqual(zoomed);
+        // A frame later, too: a transition started by a write would be running by then.
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        expect(await sizes(), `two frames after the page changed ${change}`).toEqual(zoomed);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe.each([{ percent: 100 }, { percent: 130 }, { percent: 200 }])(
   'at $percent % text on a 360 x 740 phone',
   ({ percent }) => {

@@ -17,6 +17,12 @@
 //
 // React re-renders, opened menus and dialogs add or restyle elements at any time,
 // so every change of the document takes all sizes afresh before the next frame.
+//
+// A phone has its text size before the first frame, so its zoom never animates. Our
+// writes are style changes, though: on an element with a font-size transition (the
+// bottom navigation's labels) each would start one, and a size read while it ran
+// would be zoomed again. Every font-size or line-height transition our own writes
+// start is cancelled at once, so sizes are read unzoomed and the page stays settled.
 import type { BrowserContext } from 'playwright-core';
 import { pageScript } from './pageScript';
 
@@ -25,7 +31,22 @@ function zoomText(factor: number): void {
   const ZOOMED = ['font-size', 'line-height'] as const;
   const saved = new Map<HTMLElement | SVGElement, { value: string; priority: string }[]>();
 
+  // Reading the document's animations brings its style up to date, which is when the
+  // transitions for the writes so far start; those of the zoomed properties are ours.
+  const cancelOwnTransitions = (running: Set<Animation>): void => {
+    for (const animation of document.getAnimations()) {
+      if (
+        !running.has(animation) &&
+        animation instanceof CSSTransition &&
+        (ZOOMED as readonly string[]).includes(animation.transitionProperty)
+      ) {
+        animation.cancel();
+      }
+    }
+  };
+
   const apply = (): void => {
+    const running = new Set(document.getAnimations());
     // Back to the page's own sizes first, so each element is read unzoomed.
     for (const [element, own] of saved) {
       ZOOMED.forEach((property, index) => {
@@ -35,6 +56,7 @@ function zoomText(factor: number): void {
       });
     }
     saved.clear();
+    cancelOwnTransitions(running);
     if (!document.body) return;
     // An icon's own drawing (the step number inside a step's circle) scales with its
     // <svg>, so only the <svg> itself is zoomed, not what it draws.
@@ -61,6 +83,7 @@ function zoomText(factor: number): void {
         element.style.setProperty('line-height', `${parseFloat(lineHeight) * factor}px`, 'important');
       }
     });
+    cancelOwnTransitions(running);
   };
 
   // Text edits cannot change a size; new elements and changed classes or styles can.
