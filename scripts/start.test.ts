@@ -1,11 +1,15 @@
 // `npm start` as a service manager and a terminal stop it: the stop reaches the
 // server, which closes its port and ends, and nothing of it is left serving.
+// It runs in a copy of the project, as `npm start` builds into dist/: the checkout's
+// own build may be serving a person or a test meanwhile.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { copyProject, type ProjectCopy } from '../testing/projectCopy';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,10 +48,14 @@ interface Started {
 }
 
 /** `npm start` in its own process group, as a terminal or a service starts it, up to its first request. */
-async function npmStart(port: number, dataDir: string): Promise<Started> {
+async function npmStart(project: string, port: number, dataDir: string): Promise<Started> {
+  // As a terminal starts it: the test runner's own settings (NODE_ENV=test would
+  // build React's development code) stay behind.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
   const npm = spawn('npm', ['start'], {
+    cwd: project,
     detached: true,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    env: { ...env, NODE_ENV: 'production', PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -66,6 +74,14 @@ async function npmStart(port: number, dataDir: string): Promise<Started> {
   await ready;
   return { npm, output: () => output, exited };
 }
+
+let project: ProjectCopy;
+beforeAll(async () => {
+  project = await copyProject();
+});
+afterAll(async () => {
+  await project.dispose();
+});
 
 let dataDir: string | undefined;
 let leftover: ChildProcess | undefined;
@@ -91,9 +107,13 @@ describe('stopping npm start', () => {
     async (_case, signal, group) => {
       dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-start-'));
       const port = await freePort();
-      const started = await npmStart(port, dataDir);
+      const started = await npmStart(project.dir, port, dataDir);
       leftover = started.npm;
       expect(await portOpen(port)).toBe(true);
+      // What it serves is the production build, as a person's `npm start` makes it.
+      expect(
+        readdirSync(join(project.dir, 'dist', 'assets')).filter((name) => name.includes('.development')),
+      ).toEqual([]);
 
       process.kill(group ? -started.npm.pid! : started.npm.pid!, signal);
       const result = await started.exited;
