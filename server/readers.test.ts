@@ -83,6 +83,40 @@ function askForList(port: number, tls = false): Promise<Socket> {
 const closed = (socket: Socket) =>
   new Promise<number>((resolve) => socket.once('close', () => resolve(performance.now())));
 
+/**
+ * When the server let go of a reader's connection (`gone`, from `closed`). A cut-off
+ * that does not come fails by `deadline` (on the clock of `performance.now()`),
+ * naming the reader and how long the server had held it, rather than as a test
+ * that ran out of time.
+ */
+async function cutBy(
+  gone: Promise<number>,
+  deadline: number,
+  reader: string,
+  times: { askedAt: number; stalledAt?: number },
+): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => {
+        const since = (at: number) => Math.round(performance.now() - at);
+        const stall = times.stalledAt === undefined ? '' : `, ${since(times.stalledAt)} ms after it stalled`;
+        reject(
+          new Error(
+            `the reader that ${reader} was not cut off: the server still held it ${since(times.askedAt)} ms after it asked${stall}`,
+          ),
+        );
+      },
+      Math.max(0, deadline - performance.now()),
+    );
+  });
+  try {
+    return await Promise.race([gone, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Waits until the server's side has had bytes queued, unchanged, for a while: its reader is not taking them. */
 async function stalled(socket: Socket): Promise<void> {
   let last = -1;
@@ -105,7 +139,7 @@ describe('a reader that stops or crawls', () => {
     ['stops reading over HTTPS', () => {}, true],
   ])(
     'is cut off when it %s, the server holding a batch or two for it meanwhile',
-    async (_case, read, tls) => {
+    async (reader, read, tls) => {
       const window = 1000;
       const port = await start({ readerWindowMs: window }, tls ? certificate.tls : undefined);
       // What the store has read out for this answer, against what the client has taken.
@@ -120,6 +154,7 @@ describe('a reader that stops or crawls', () => {
           yield batch;
         }
       });
+      const askedAt = performance.now();
       read(await askForList(port, tls));
       await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
       const [held] = serverSockets;
@@ -130,7 +165,8 @@ describe('a reader that stops or crawls', () => {
       expect(taken).toBeLessThan(STORE_BYTES / 2);
       expect(readOut - taken).toBeLessThan(128 * 1024);
       // Stalled for three checks already; cut within about one window more.
-      expect((await gone) - stalledAt).toBeLessThan(window * 2);
+      const cutAt = await cutBy(gone, stalledAt + window * 2, reader, { askedAt, stalledAt });
+      expect(cutAt - stalledAt).toBeLessThan(window * 2);
     },
   );
 
@@ -142,7 +178,8 @@ describe('a reader that stops or crawls', () => {
     const timer = setInterval(() => (taken += socket.read(16 * 1024)?.length ?? 0), 50);
     await vi.waitFor(() => expect(serverSockets).toHaveLength(1));
     const askedAt = performance.now();
-    const cutAfter = (await closed(serverSockets[0])) - askedAt;
+    const reader = 'takes about 320 KB/s against a least rate of 1 MB/s';
+    const cutAfter = (await cutBy(closed(serverSockets[0]), askedAt + 10_000, reader, { askedAt })) - askedAt;
     clearInterval(timer);
     expect(taken).toBeGreaterThan(0);
     expect(taken).toBeLessThan(STORE_BYTES / 2);
