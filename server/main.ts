@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { ACCOUNTS_FILE, ensureAccounts } from './accounts';
 import { buildServer, ownCertificateNames } from './app';
 import { isLoopback } from './readerAccess';
+import { reachableNames } from './reachableNames';
 import { accessFromEnv, floodLimitsFromEnv, settingsFromEnv, type FloodLimits } from './serverSettings';
 import { tlsFromEnv, type TlsFiles } from './tls';
 
@@ -72,11 +73,18 @@ const scheme = tls ? 'https' : 'http';
 const base = `${scheme}://${urlHost(host)}:${listening}`;
 console.log(`Sarvanta HAR berjalan di ${base}  (running at ${base})`);
 if (tls) {
-  // A phone checks the name it opens against the certificate, so those are the addresses to give out.
+  // A phone checks the name it opens against the certificate, so those are the addresses
+  // to give out, as far as this server listens where they lead.
   const names = ownCertificateNames({ tls }).filter((name) => !name.startsWith('*'));
+  const reachable = reachableNames(names, host);
   console.log(
-    `  HTTPS; the certificate is for: ${names.map((name) => `https://${urlHost(name)}:${listening}`).join('  ')}`,
+    reachable.length > 0
+      ? `  HTTPS; open it at: ${reachable.map((name) => `https://${urlHost(name)}:${listening}`).join('  ')}`
+      : `  HTTPS; the certificate names none of the addresses it listens on (${names.join(', ')})`,
   );
+  if (isLoopback(host) || host === 'localhost') {
+    console.log(`  Listening on this machine only (HOST=${host}); for phones start with HOST=0.0.0.0.`);
+  }
 } else if (!isLoopback(host) && host !== 'localhost') {
   console.log(
     '  Plain HTTP: a phone gives this page no offline start and no install. Set TLS_CERT and TLS_KEY (README).',
