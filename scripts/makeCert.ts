@@ -77,6 +77,7 @@ function main(args: string[]): void {
   console.log(
     `Serve HTTPS:  HOST=0.0.0.0 TLS_CERT=${shown(files.cert)} TLS_KEY=${shown(files.key)} npm start`,
   );
+  console.log('  with DEMO_PASSWORD=... for a local account that signs in offline (README).');
   console.log(`Install on each phone (as a CA certificate): ${shown(files.caCert)}`);
   console.log(
     `Keep ${shown(join(outDir, 'ca', 'rootCA-key.pem'))} on this machine only: it can sign for any name.`,
