@@ -26,7 +26,7 @@ const PARTS = {
 };
 const LAYERS = [
   { parts: ['startup'], may: ['KelvoHARApp', 'config', 'platform', 'theme', 'screens'] },
-  { parts: ['KelvoHARApp'], may: ['screens', 'navigation', 'theme'] },
+  { parts: ['KelvoHARApp'], may: ['screens', 'components', 'navigation', 'theme'] },
   {
     parts: ['screens'],
     may: ['components', 'navigation', 'data', 'models', 'config', 'platform', 'theme'],

@@ -35,14 +35,25 @@ export interface Device {
   consoleMessages: string[];
 }
 
+/**
+ * What a device does with the app's offline worker: flows of the screens block it,
+ * so no notice of the worker's (the first visit's "ready offline") comes over them
+ * at a moment of its own; the files about the offline start and new versions allow it.
+ */
+export type WorkerUse = 'allow' | 'block';
+
 /** A Pixel-5-sized phone, or a desktop window for the keyboard checks. */
 export async function openDevice(
   browser: Browser,
   kind: 'phone' | 'desktop' = 'phone',
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  serviceWorkers: WorkerUse = 'block',
 ): Promise<Device> {
   // The login photo's host is failed at once, so the band stays plain blue.
-  const context = await openScreen(browser, kind === 'phone' ? PHONES.pixel5 : DESKTOP, { reducedMotion });
+  const context = await openScreen(browser, kind === 'phone' ? PHONES.pixel5 : DESKTOP, {
+    reducedMotion,
+    serviceWorkers,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(ACTION_TIMEOUT_MS);
   const consoleMessages: string[] = [];
@@ -55,7 +66,10 @@ export async function openDevice(
  * One browser for the file and a fresh device (context and page) for each test,
  * closed after it. Read `device` (or `browser`, for a device of its own) inside a test.
  */
-export function deviceForEachTest(kind: 'phone' | 'desktop' = 'phone'): {
+export function deviceForEachTest(
+  kind: 'phone' | 'desktop' = 'phone',
+  serviceWorkers: WorkerUse = 'block',
+): {
   readonly browser: Browser;
   readonly device: Device;
 } {
@@ -69,7 +83,7 @@ export function deviceForEachTest(kind: 'phone' | 'desktop' = 'phone'): {
   });
   beforeEach(async () => {
     if (!browser) throw new Error('the browser did not start');
-    current = await openDevice(browser, kind);
+    current = await openDevice(browser, kind, 'no-preference', serviceWorkers);
   });
   afterEach(async () => {
     await current?.context.close();
@@ -102,6 +116,7 @@ export {
   shownPage,
   WIZARD_STEPS,
   wizardScreen,
+  workerNotices,
 } from './locators';
 
 /** Whether a navigation item or chip is drawn as the chosen one. */

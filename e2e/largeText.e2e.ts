@@ -213,7 +213,11 @@ describe.each([{ percent: 100 }, { percent: 130 }, { percent: 200 }])(
     });
 
     it.each(ROADS)('%s', async (_name, road) => {
-      const context = await openScreen(browser, PHONES.small, { reducedMotion: 'reduce' });
+      // No offline worker: its first-visit notice would come over a road at a moment of its own.
+      const context = await openScreen(browser, PHONES.small, {
+        reducedMotion: 'reduce',
+        serviceWorkers: 'block',
+      });
       try {
         await applyTextZoom(context, percent);
         const page = await context.newPage();

@@ -91,3 +91,12 @@ export const wizardScreen = (scope: Scope) => ({
 /** An entry of the hour drop-down's list (outside the pages, as the list is a layer of its own). */
 export const hourOption = (page: Page, hour: string): Locator =>
   page.getByRole('option', { name: `Jam ${hour}` });
+
+/** The notices of the offline worker: the first visit's copy is ready, a new version waits. */
+export const workerNotices = (scope: Scope) => ({
+  offlineReady: scope.getByRole('alert').filter({ hasText: 'Aplikasi siap dipakai tanpa sinyal.' }),
+  newVersion: scope.getByRole('alert').filter({
+    hasText: 'Versi baru Sarvanta HAR siap. Muat ulang untuk memakainya; Anda perlu masuk lagi.',
+  }),
+  restart: scope.getByRole('button', { name: 'Muat Ulang', exact: true }),
+});

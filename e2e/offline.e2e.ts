@@ -23,7 +23,7 @@ const distDir = inject('distDir');
 const LOCAL_USER = 'kal3';
 const localPassword = `Lokal-${randomBytes(9).toString('base64url')}`;
 
-const phone = deviceForEachTest();
+const phone = deviceForEachTest('phone', 'allow');
 let server: StandIn;
 
 const localSettings = (demoPassword: string) => ({ settings: { demoUsername: LOCAL_USER, demoPassword } });

@@ -71,7 +71,8 @@ async function storedOnDevice(page: Page): Promise<Record<string, string>> {
 }
 
 it('keeps the password out of URLs, storage, cookies, caches and the console during sign-in', async () => {
-  const { context, page, consoleMessages } = await openDevice(browser);
+  // With the offline worker, so what it caches is searched too.
+  const { context, page, consoleMessages } = await openDevice(browser, 'phone', 'no-preference', 'allow');
   try {
     const requests: Request[] = [];
     context.on('request', (request) => requests.push(request));
@@ -80,7 +81,7 @@ it('keeps the password out of URLs, storage, cookies, caches and the console dur
     await openApp(page, stack);
     // A failed try first (the wrong password holds the right one), then the real one.
     await submitLogin(page, stack.username, `${secret}x`);
-    await shown(snackBar(page));
+    await shown(snackBar(page).filter({ hasText: 'Login gagal' }));
     await submitLogin(page, stack.username, secret);
     const unit = pilihUnitScreen(page);
     await shown(unit.lanjutkan);

@@ -9,12 +9,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function buildInto(outDir: string): Promise<void> {
+/** `configFile`: another Vite config than the project's (one that builds on it). */
+export async function buildInto(outDir: string, { configFile }: { configFile?: string } = {}): Promise<void> {
   const require = createRequire(import.meta.url);
   const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+  const config = configFile ? ['--config', configFile] : [];
   const child = spawn(
     process.execPath,
-    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    [vite, 'build', ...config, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'], // NODE_ENV is pinned: under the test runner it reads "test", which would

@@ -1,6 +1,8 @@
-// The root: theme (light only), title and the first screen on the page stack.
+// The root: theme (light only), title, the first screen on the page stack, and the
+// one notice that may come on any screen (the first visit's offline copy is ready).
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { OfflineReadyNotice } from './components/OfflineReadyNotice';
 import { PageStack } from './navigation/PageStack';
 import { SystemBack } from './navigation/SystemBack';
 import { LoginScreen } from './screens/LoginScreen';
@@ -21,6 +23,7 @@ export function KelvoHARApp(): ReactNode {
       <PageStack root={firstScreen}>
         <SystemBack />
       </PageStack>
+      <OfflineReadyNotice />
     </ThemeProvider>
   );
 }

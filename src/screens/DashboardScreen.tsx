@@ -5,6 +5,7 @@ import AddCircleIcon from '@mui/icons-material/AddCircle';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { Box, Button, IconButton, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { memo, useCallback, type ReactNode } from 'react';
 import { PageFrame } from '../components/PageFrame';
 import { SectionTitle } from '../components/SectionTitle';
@@ -17,6 +18,7 @@ import { ActivityCard } from './dashboard/ActivityCard';
 import { BentoCard } from './dashboard/BentoCard';
 import { ACTIVITIES, STAT_TILES } from './dashboard/dashboardData';
 import { DashboardNav } from './dashboard/DashboardNav';
+import { NewVersionNotice } from './dashboard/NewVersionNotice';
 import { SlotSection } from './dashboard/SlotSection';
 import { pages } from './pages';
 
@@ -44,6 +46,13 @@ const createSx = {
   '&:hover, &:active': { bgcolor: 'role.gold', boxShadow: 2 },
 } as const;
 const activitySx = { display: 'flex', flexDirection: 'column', gap: gaps.list } as const;
+// Held at the bottom edge while the page scrolls: the navigation bar, and over it
+// the offer of a new version when one waits.
+const bottomSx = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: (theme: Theme) => theme.zIndex.appBar,
+} as const;
 
 const bell = (
   // Notifications have no service yet: the button only gives press feedback.
@@ -52,7 +61,12 @@ const bell = (
   </IconButton>
 );
 const createIcon = <AddCircleIcon />;
-const nav = <DashboardNav />;
+const bottom = (
+  <Box sx={bottomSx}>
+    <NewVersionNotice />
+    <DashboardNav />
+  </Box>
+);
 
 // The wizard (hour slots, the create button), then the two screens of the navigation bar.
 const likelyNext = () => [<pages.BuatHAR />, <pages.DaftarMesin />, <pages.RiwayatHAR />];
@@ -67,7 +81,7 @@ export function DashboardScreen(): ReactNode {
   );
 
   return (
-    <PageFrame title="Sarvanta HAR" back={false} actions={bell} gap={gaps.dashboard} bottomBar={nav}>
+    <PageFrame title="Sarvanta HAR" back={false} actions={bell} gap={gaps.dashboard} bottomBar={bottom}>
       <Header />
       <Box sx={tilesSx}>
         {STAT_TILES.map((tile) => (

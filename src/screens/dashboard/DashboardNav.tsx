@@ -1,5 +1,4 @@
-// The dashboard's bottom navigation bar, held at the bottom edge above the
-// system's gesture area. Only the highlighted item shows its label. The bar holds
+// The dashboard's bottom navigation bar, above the system's gesture area. Only the highlighted item shows its label. The bar holds
 // the highlight itself, so a tap redraws the bar and not the whole dashboard. An
 // item names the screen it opens by its key in the table of screens; Home is the
 // dashboard itself and Profil has no screen yet.
@@ -29,11 +28,8 @@ const ITEMS: readonly NavItem[] = [
   { label: 'Profil', icon: <PersonIcon /> },
 ];
 
-// Sticky at the end of the page (see PageFrame's bottom bar).
+// The dashboard holds it, with any notice above it, at the end of the page (see PageFrame's bottom bar).
 const barSx = {
-  position: 'sticky',
-  bottom: 0,
-  zIndex: (theme: Theme) => theme.zIndex.appBar,
   bgcolor: 'background.paper',
   // A line above the bar rather than a border, so the bar is only as tall as its items.
   boxShadow: (theme: Theme) => `0 -1px 0 ${theme.palette.role.cardBorder}`,
