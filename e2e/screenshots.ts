@@ -1,15 +1,16 @@
 // `npm run screenshots`: builds the app, starts the stand-in stack and writes a
-// phone-sized PNG of every screen and both wizard dialogs to docs/screens/, and the
-// dashboard and the wizard's first step at Android's largest font size (200 %) on a
-// small phone.
+// phone-sized PNG of every screen, the wizard's dialogs and the offline worker's two
+// notices to docs/screens/, and the dashboard (also with the offer of a new version)
+// and the wizard's first step at Android's largest font size (200 %) on a small phone.
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium, openScreen } from '../testing/browser';
 import { findChromium, NO_CHROMIUM_MESSAGE } from '../testing/chromium';
 import { PHONES } from '../testing/phones';
-import { buildApp, startStack } from './harness';
+import { buildApp, startStack, type RunningStack } from './harness';
+import { buildMarkedVersion, comeBackToForeground } from './nextVersion';
 import { applyTextZoom } from './textZoom';
 import {
   dashboardScreen,
@@ -23,9 +24,19 @@ import {
   signInToDashboard,
   submitLogin,
   wizardScreen,
+  workerNotices,
 } from './helpers';
 
 const OUT_DIR = resolve('docs/screens');
+
+const PICTURE_OPTIONS = {
+  // The committed pictures are at two device pixels per CSS pixel.
+  deviceScaleFactor: 2,
+  // No confetti in the pictures: they should be the same on every run.
+  reducedMotion: 'reduce',
+  // Nor the offline worker's first-visit notice, which comes at a moment of its own.
+  serviceWorkers: 'block',
+} as const;
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -35,15 +46,13 @@ async function main(): Promise<void> {
   }
   const distDir = process.env.E2E_DIST ?? (await mkdtemp(join(tmpdir(), 'sarvanta-shots-dist-')));
   if (!process.env.E2E_DIST) await buildApp(distDir);
+  // The version a deployment ships next, for the offer of a new version.
+  const nextBuild = await mkdtemp(join(tmpdir(), 'sarvanta-shots-next-'));
+  await buildMarkedVersion(nextBuild, 'next');
   const stack = await startStack(distDir);
   const browser = await launchChromium(executablePath);
   try {
-    const context = await openScreen(browser, PHONES.pixel5, {
-      // The committed pictures are at two device pixels per CSS pixel.
-      deviceScaleFactor: 2,
-      // No confetti in the pictures: they should be the same on every run.
-      reducedMotion: 'reduce',
-    });
+    const context = await openScreen(browser, PHONES.pixel5, PICTURE_OPTIONS);
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     await mkdir(OUT_DIR, { recursive: true });
@@ -100,7 +109,10 @@ async function main(): Promise<void> {
     await gone(wizard.successDialog);
 
     // Android's largest font size on the small phone, before the send below is made to fail.
-    const large = await openScreen(browser, PHONES.small, { reducedMotion: 'reduce' });
+    const large = await openScreen(browser, PHONES.small, {
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
     await applyTextZoom(large, 200);
     const largePage = await large.newPage();
     largePage.setDefaultTimeout(15_000);
@@ -130,10 +142,49 @@ async function main(): Promise<void> {
     await wizard.continue.tap();
     await shown(wizard.unknownDialog);
     await shot('dialog-tidak-diketahui');
+    await context.close();
+
+    await stack.restart();
+    await workerPictures(browser, stack, nextBuild);
   } finally {
     await browser.close();
     await stack.dispose();
+    await rm(nextBuild, { recursive: true, force: true });
     if (!process.env.E2E_DIST) await rm(distDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The offline worker's two notices, on phones that let it run: the first visit's
+ * "ready without a signal" over the login, then the offer of the next version on the
+ * dashboard, at the usual size and at 200 % text.
+ */
+async function workerPictures(browser: Browser, stack: RunningStack, nextBuild: string): Promise<void> {
+  const phone = await openScreen(browser, PHONES.pixel5, { ...PICTURE_OPTIONS, serviceWorkers: 'allow' });
+  const large = await openScreen(browser, PHONES.small, { reducedMotion: 'reduce', serviceWorkers: 'allow' });
+  await applyTextZoom(large, 200);
+  try {
+    const page = await phone.newPage();
+    const largePage = await large.newPage();
+    for (const each of [page, largePage]) each.setDefaultTimeout(30_000);
+    for (const each of [page, largePage]) {
+      await openApp(each, stack);
+      await shown(workerNotices(each).offlineReady);
+      if (each === page) await picture(page, 'notice-siap-offline');
+      await gone(workerNotices(each).offlineReady);
+      await signInToDashboard(each, stack);
+    }
+    await stack.restart({ distDir: nextBuild });
+    for (const each of [page, largePage]) {
+      await comeBackToForeground(each);
+      await shown(workerNotices(each).newVersion);
+      await settled(each);
+    }
+    await picture(page, 'dashboard-versi-baru');
+    await picture(largePage, 'dashboard-versi-baru-200');
+  } finally {
+    await phone.close();
+    await large.close();
   }
 }
 

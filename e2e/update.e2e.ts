@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { startStack, type RunningStack } from './harness';
 import {
+  axeViolations,
   backArrow,
   dashboardScreen,
   deviceForEachTest,
@@ -82,6 +83,7 @@ it('says once that the app works without a signal, offers the next version on th
   const navBox = await page.getByRole('navigation').boundingBox();
   expect((noticeBox?.y ?? 0) + (noticeBox?.height ?? 0)).toBeLessThanOrEqual(navBox?.y ?? 0);
   await shown(dashboardScreen(page).nav('Riwayat'));
+  expect(await axeViolations(page, '.MuiSnackbarContent-root')).toEqual([]);
 
   await notices.restart.tap();
   const login = loginScreen(page);

@@ -71,6 +71,7 @@ describe('import layers', () => {
     ['src/screens/buatHar/InfoStep.tsx', '../../data/logsheet'],
     ['src/screens/buatHar/InfoStep.tsx', '../dashboard/SlotSection'],
     ['src/KelvoHARApp.tsx', './screens/LoginScreen'],
+    ['src/KelvoHARApp.tsx', './components/OfflineReadyNotice'],
     ['src/startup/start.tsx', '../KelvoHARApp'],
     ['src/data/apiService.ts', '../models/models'],
     ['src/theme/looks.test.ts', '../components/TouchChip'],
