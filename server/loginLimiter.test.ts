@@ -279,3 +279,20 @@ describe('TaskGate places kept for tasks run first', () => {
     expect(await queued).toBe('b');
   });
 });
+
+describe('remembered sign-ins', () => {
+  it('are bounded per user name, so one account signed in from many addresses pushes out no other’s', () => {
+    const { limiter, attempt } = limiterAt({ maxEntries: 100, maxRememberedPerName: 10, slowAfter: 1 });
+    expect(attempt('budi', '192.168.1.20', true).status).toBe('go');
+    expect(attempt('kal3', '192.168.1.21', true).status).toBe('go');
+    for (let i = 0; i < 150; i++)
+      expect(attempt('kal3', `10.0.${i >> 8}.${i & 255}`, true).status).toBe('go');
+    // Failures from elsewhere slow both names; a remembered pair skips that spacing.
+    for (const name of ['budi', 'kal3'])
+      for (const address of ['10.9.0.1', '10.9.0.2']) attempt(name, address);
+    expect(limiter.begin('budi', '192.168.1.20')).toMatchObject({ status: 'go', waitMs: 0 });
+    expect(limiter.begin('kal3', '10.0.0.149')).toMatchObject({ status: 'go', waitMs: 0 });
+    // Within its own name the oldest went.
+    expect(limiter.begin('kal3', '192.168.1.21')).toMatchObject({ status: 'go', waitMs: 1000 });
+  });
+});

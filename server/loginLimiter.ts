@@ -28,6 +28,11 @@ export interface LimiterOptions {
   maxEntries?: number;
   /** Entries of each table one client address (an IPv6 /64) holds at most; past it that address is refused. */
   maxEntriesPerAddress?: number;
+  /**
+   * Remembered sign-ins of one user name at most; past it that name's oldest is
+   * forgotten, so one account signed in from many addresses pushes out no other's.
+   */
+  maxRememberedPerName?: number;
   now?: () => number;
   /** Waits out a spacing delay (tests pass one that records it). */
   wait?: (ms: number) => Promise<void>;
@@ -46,6 +51,7 @@ export const LOGIN_LIMITS: Readonly<Limits> = Object.freeze({
   trustMs: 30 * 24 * 60 * 60 * 1000,
   maxEntries: 10_000,
   maxEntriesPerAddress: 20,
+  maxRememberedPerName: 50,
 });
 
 export type Admission =
@@ -140,10 +146,12 @@ class Table<T> {
     if (keys?.size === 0) this.owned.delete(found.owner);
   }
 
-  /** Drops the least recently taken entry, live or not; for tables whose entries only grant. */
-  dropOldest(): void {
+  /** Drops the least recently taken entry, live or not, and says which; for tables whose entries only grant. */
+  dropOldest(): string | undefined {
     const oldest = this.entries.keys().next();
-    if (!oldest.done) this.delete(oldest.value);
+    if (oldest.done) return undefined;
+    this.delete(oldest.value);
+    return oldest.value;
   }
 
   get size(): number {
@@ -175,6 +183,8 @@ export class LoginLimiter {
   private readonly names: Table<Entry>;
   /** When each (address, name) pair last signed in. */
   private readonly trusted: Table<{ at: number }>;
+  /** The remembered pairs of each user name, the oldest first. */
+  private readonly rememberedByName = new Map<string, Set<string>>();
 
   constructor(options: LimiterOptions = {}) {
     const { now, wait, ...limits } = options;
@@ -218,13 +228,27 @@ export class LoginLimiter {
   }
 
   private trust(pairKey: string, group: string, now: number): void {
-    this.trusted.delete(pairKey);
+    const username = pairKey.slice(pairKey.indexOf('\n') + 1);
+    this.forget(pairKey);
     for (let tries = 0; tries < 2; tries++) {
       const taken = this.trusted.take(pairKey, now, () => ({ at: now }), group);
-      if (taken === 'address-full') this.trusted.delete(this.trusted.ownerKeys(group)[0]);
-      else if (taken === 'full') this.trusted.dropOldest();
-      else return;
+      if (taken === 'address-full') this.forget(this.trusted.ownerKeys(group)[0]);
+      else if (taken === 'full') this.forget(this.trusted.dropOldest());
+      else break;
     }
+    if (this.trusted.get(pairKey) === undefined) return;
+    const remembered = this.rememberedByName.get(username) ?? new Set<string>();
+    this.rememberedByName.set(username, remembered.add(pairKey));
+    if (remembered.size > this.limits.maxRememberedPerName) this.forget(remembered.values().next().value);
+  }
+
+  private forget(pairKey: string | undefined): void {
+    if (pairKey === undefined) return;
+    this.trusted.delete(pairKey);
+    const username = pairKey.slice(pairKey.indexOf('\n') + 1);
+    const remembered = this.rememberedByName.get(username);
+    remembered?.delete(pairKey);
+    if (remembered?.size === 0) this.rememberedByName.delete(username);
   }
 
   // How long until one of the address's pairs stops counting, for its Retry-After.
