@@ -56,7 +56,7 @@ function storeText(megabytes: number): string {
 }
 
 function openReader(port: number, index: number, mode: string): { socket: Socket; answer: Promise<string> } {
-  const socket = connect({ host: '127.0.0.1', port, localAddress: `127.0.0.${2 + Math.floor(index / 50)}` });
+  const socket = connect({ host: '127.0.0.1', port, localAddress: `127.0.0.${2 + Math.floor(index / 25)}` });
   socket.on('error', () => {});
   const answer = new Promise<string>((resolve) => {
     socket.once('readable', () => resolve((socket.read(12) as Buffer | null)?.toString('latin1') ?? ''));

@@ -209,7 +209,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, (address) => trustProxy(address, 0));
   // Node would answer these two itself with a bare status and none of our headers: a
   // request without Host is refused below instead, an Expect other than 100-continue here.
   // (Read on every request; Node 20's types do not name it.)

@@ -3,9 +3,10 @@
 // process's file descriptors, so no phone can connect. A client that asks for a
 // large answer and then reads it slowly or not at all holds its socket just the same,
 // so answers that wait on their reader are watched too.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { Server as TlsServer } from 'node:tls';
+import { clientKey } from './clientKey';
 
 export interface ConnectionLimits {
   /** The request line and headers must arrive within this. */
@@ -18,7 +19,7 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
-  /** Open connections from one client address at most. */
+  /** Open connections from one client (an IPv4 address or an IPv6 /64) at most. */
   maxConnectionsPerAddress: number;
   /**
    * An answer whose client takes less than `minReadBytesPerSecond` over this long,
@@ -36,7 +37,7 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = Object.freeze({
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1000,
-  maxConnectionsPerAddress: 100,
+  maxConnectionsPerAddress: 32,
   readerWindowMs: 30_000,
   // A phone on the slowest mobile data (GPRS) takes some 4 KB/s.
   minReadBytesPerSecond: 1024,
@@ -60,26 +61,75 @@ export function timeoutOptions(limits: ConnectionLimits) {
   };
 }
 
+/** What the caps know of an open socket. */
+interface Open {
+  socket: Socket;
+  /** Its remote address and port, read while it is open. */
+  key: string;
+  client: string | null;
+  /** The request being read or answered on it, if any. */
+  current?: IncomingMessage;
+  /** It has finished answering a request. */
+  answered: boolean;
+}
+
 /**
- * Caps open connections in total and per client address, and cuts off the ones
- * whose reader has stopped or crawls (see `watchReaders`).
+ * Caps open connections in total and per client (`clientKey`: an IPv4 address or an
+ * IPv6 /64; a trusted proxy, which carries many clients, counts in the total only),
+ * and cuts off the ones whose reader has stopped or crawls (see `watchReaders`). When
+ * the total is reached, the oldest socket that has not yet sent a whole request (a
+ * request line or body that crawls, a TLS handshake that stalls, nothing at all) is
+ * closed to make room, so a crowd of such sockets cannot keep a phone out; only when
+ * every socket is being answered or has answered is the new one closed.
  */
-export function capConnections(server: Server, limits: ConnectionLimits): void {
-  server.maxConnections = limits.maxConnections;
-  const open = new Map<string, number>();
+export function capConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  isTrustedProxy: (address: string | undefined) => boolean = () => false,
+): void {
+  // By remote address and port: over TLS a request arrives on the TLS socket, not on
+  // the TCP one the connection was counted by.
+  const sockets = new Map<string, Open>();
+  const perClient = new Map<string, number>();
   const watch = watchReaders(limits);
+  const peer = (socket: Socket) => `${socket.remoteAddress}|${socket.remotePort}`;
+  const waiting = (open: Open) => (open.current ? !open.current.complete : !open.answered);
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerAddress) {
+    const address = socket.remoteAddress;
+    const client = isTrustedProxy(address) ? null : clientKey(address ?? '');
+    if (client !== null && (perClient.get(client) ?? 0) >= limits.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
+    if (sockets.size >= limits.maxConnections) {
+      const oldest = [...sockets.values()].find(waiting);
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      forget(oldest);
+      oldest.socket.destroy();
+    }
+    const open: Open = { socket, key: peer(socket), client, answered: false };
+    sockets.set(open.key, open);
+    if (client !== null) perClient.set(client, (perClient.get(client) ?? 0) + 1);
+    socket.once('close', () => forget(open));
+  });
+  function forget(open: Open): void {
+    if (sockets.get(open.key) !== open) return;
+    sockets.delete(open.key);
+    if (open.client === null) return;
+    const left = (perClient.get(open.client) ?? 1) - 1;
+    if (left === 0) perClient.delete(open.client);
+    else perClient.set(open.client, left);
+  }
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const open = sockets.get(peer(request.socket as Socket));
+    if (!open) return;
+    open.current = request;
+    response.once('finish', () => {
+      open.answered = true;
+      if (open.current === request) open.current = undefined;
     });
   });
   // Over TLS the answer is written to the TLS socket, whose queue is the one to watch.

@@ -131,3 +131,44 @@ describe('a GET that carries a body', () => {
     expect(answer).toContain('{"error":"no body is taken here"}');
   });
 });
+
+describe('connection caps against a crowd of sockets that never finish a request', () => {
+  it('close the oldest of them to let a phone in, and keep one that has answered', async () => {
+    server = await start({ maxConnections: 4 });
+    const answered = await open(server.origin);
+    answered.socket.write(GET);
+    expect(await answered.answered).toMatch(/^HTTP\/1\.1 200 /);
+    // A header that crawls, a body that crawls, a socket that sends nothing.
+    const stalled: Client[] = [];
+    for (const [bytes, address] of [
+      ['GET /settings.json HTTP/1.1\r\nHost: local', '127.0.0.2'],
+      [
+        'POST /api/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 99\r\n\r\n{',
+        '127.0.0.3',
+      ],
+      ['', '127.0.0.4'],
+    ] as const) {
+      const client = await open(server.origin, address);
+      if (bytes) client.socket.write(bytes);
+      stalled.push(client);
+    }
+    // Each phone stays connected, so each takes the place of one more stalled socket.
+    const phones: Client[] = [];
+    for (const client of stalled) {
+      const phone = await open(server.origin, '127.0.0.9');
+      phone.socket.write(GET);
+      const answer = await Promise.race([phone.answered, phone.closed.then(() => 'closed unanswered')]);
+      expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+      expect(await client.closed).toBe('');
+      phones.push(phone);
+    }
+    // Full of sockets that have answered: a new one is closed, and the old ones stay.
+    const extra = await open(server.origin, '127.0.0.10');
+    extra.socket.write(GET);
+    expect(await extra.closed).toBe('');
+    for (const client of [answered, ...phones]) {
+      expect(client.socket.destroyed).toBe(false);
+      client.socket.destroy();
+    }
+  });
+});
