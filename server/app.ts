@@ -238,9 +238,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   };
   const takeAppendTurn = async (request: FastifyRequest, reply: FastifyReply) => {
-    const turn = appends.take(clientKey(request.ip));
+    // The URL's length stands for the bytes stored: the stored line holds its values
+    // decoded, which take no more room than encoded, and a little more beside them.
+    const turn = appends.take(clientKey(request.ip), Buffer.byteLength(request.url) + 64);
     if (!turn.allowed) {
       reply.header('retry-after', String(turn.retryAfterSeconds));
+      if (turn.everyone) return fail(reply, 503, 'too many logsheets from all clients this hour');
       return fail(reply, 429, 'too many logsheets from this address');
     }
   };

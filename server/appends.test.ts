@@ -95,6 +95,74 @@ describe('appends per client address', () => {
   });
 });
 
+describe('bytes an hour across all clients', () => {
+  it('holds a crowd of clients to the shared budget while each client keeps its own allowance', () => {
+    let now = 0;
+    const limiter = new AppendLimiter({
+      burst: 100,
+      everyMs: 1,
+      bytesPerHour: 10_000,
+      clientBytesPerHour: 1_000,
+      now: () => now,
+    });
+    // Each of the crowd's appends beyond its own 1,000 bytes draws 1,000 on the shared 10,000.
+    const crowd = Array.from({ length: 5 }, (_, i) => `10.0.0.${i + 1}`);
+    const taken = crowd.map((client) => {
+      let count = 0;
+      while (limiter.take(client, 1_000).allowed) count++;
+      return count;
+    });
+    expect(taken.reduce((a, b) => a + b)).toBe(5 + 10);
+    expect(limiter.take('10.0.0.1', 1_000)).toEqual({
+      allowed: false,
+      retryAfterSeconds: 360,
+      everyone: true,
+    });
+    // A phone's logsheet within its own allowance is taken all the same.
+    expect(limiter.take('192.168.1.20', 900)).toEqual({ allowed: true });
+    now += 36 * 60 * 1000;
+    expect(limiter.take('10.0.0.1', 1_000)).toEqual({ allowed: true });
+  });
+
+  it('answers the crowd 503 once the budget is spent, and still takes a phone’s logsheet', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-budget-'));
+    const app = buildServer({
+      dataDir,
+      distDir: null,
+      logger: false,
+      appendLimit: { burst: 100, bytesPerHour: 64 * 1024, clientBytesPerHour: 8 * 1024 },
+    });
+    try {
+      const text = 'x'.repeat(4000);
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        const remoteAddress = `10.0.0.${(i % 10) + 1}`;
+        statuses.push(
+          (await app.inject({ method: 'POST', url: logsheetUrl('/api', text), remoteAddress })).statusCode,
+        );
+      }
+      expect(statuses.filter((s) => s === 200).length).toBeLessThan(40);
+      const refused = await app.inject({
+        method: 'POST',
+        url: logsheetUrl('/api', text),
+        remoteAddress: '10.0.0.1',
+      });
+      expect(refused.statusCode).toBe(503);
+      expect(refused.json()).toEqual({ error: 'too many logsheets from all clients this hour' });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      const phone = await app.inject({
+        method: 'POST',
+        url: logsheetUrl('/api', 'jam : 08:00, kode mesin : DEUTZ'),
+        remoteAddress: '192.168.1.20',
+      });
+      expect(phone.statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a nearly full disk', () => {
   it('refuses appends with 507 while free space is below the margin, the file unchanged and still read', async () => {
     server = await startStandIn();
@@ -171,10 +239,17 @@ describe('floodLimitsFromEnv', () => {
     expect(floodLimitsFromEnv(env)).toEqual(limits);
   });
 
-  it.each([{ APPEND_BURST: '0' }, { APPEND_BURST: 'ten' }, { APPEND_EVERY_S: '-1' }, { MIN_FREE_MB: '1e3' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => floodLimitsFromEnv(env)).toThrow(/must be a number from/);
-    },
-  );
+  it('reads APPEND_MB_PER_HOUR', () => {
+    expect(floodLimitsFromEnv({ APPEND_MB_PER_HOUR: '8' }).appendLimit.bytesPerHour).toBe(8 * MB);
+  });
+
+  it.each([
+    { APPEND_MB_PER_HOUR: 'lots' },
+    { APPEND_BURST: '0' },
+    { APPEND_BURST: 'ten' },
+    { APPEND_EVERY_S: '-1' },
+    { MIN_FREE_MB: '1e3' },
+  ])('refuses %j', (env) => {
+    expect(() => floodLimitsFromEnv(env)).toThrow(/must be a number from/);
+  });
 });

@@ -47,15 +47,18 @@ export function accessFromEnv(env: NodeJS.ProcessEnv): {
 
 /** What holds back a flood of logsheets, as `buildServer` takes it. */
 export interface FloodLimits {
-  appendLimit: { burst: number; everyMs: number };
+  appendLimit: { burst: number; everyMs: number; bytesPerHour?: number };
   minFreeBytes: number;
 }
 
 /**
- * APPEND_BURST (appends one address may send back to back, default 20), APPEND_EVERY_S
- * (one more after each, default 30) and MIN_FREE_MB (free disk below which appends get
- * 507, default 64). Throws on a value that is not a number in range.
+ * APPEND_BURST (appends one client may send back to back, default 20), APPEND_EVERY_S
+ * (one more after each, default 30), APPEND_MB_PER_HOUR (bytes stored an hour across
+ * all clients beyond each one's own allowance, default 32) and MIN_FREE_MB (free disk
+ * below which appends get 507, default 64). Throws on a value that is not a number in range.
  */
+const MB = 1024 * 1024;
+
 export function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodLimits {
   const number = (name: string, fallback: number, least: number) => {
     const text = env[name];
@@ -70,7 +73,9 @@ export function floodLimitsFromEnv(env: NodeJS.ProcessEnv): FloodLimits {
     appendLimit: {
       burst: Math.floor(number('APPEND_BURST', APPEND_LIMIT.burst, 1)),
       everyMs: number('APPEND_EVERY_S', APPEND_LIMIT.everyMs / 1000, 0) * 1000,
+      // Unset: the limiter's own default.
+      bytesPerHour: env.APPEND_MB_PER_HOUR ? number('APPEND_MB_PER_HOUR', 0, 0) * MB : undefined,
     },
-    minFreeBytes: number('MIN_FREE_MB', MIN_FREE_BYTES / (1024 * 1024), 0) * 1024 * 1024,
+    minFreeBytes: number('MIN_FREE_MB', MIN_FREE_BYTES / MB, 0) * MB,
   };
 }
