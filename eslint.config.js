@@ -31,7 +31,7 @@ const LAYERS = [
     parts: ['screens'],
     may: ['components', 'navigation', 'data', 'models', 'config', 'platform', 'theme'],
     // The login's hydration slices: the one piece of start-up a screen places.
-    alsoMay: { startup: ['UnlockWhenHydrated.tsx'] },
+    alsoMay: { startup: ['WhenHydrated.tsx'] },
   },
   { parts: ['components'], may: ['navigation', 'platform', 'theme'] },
   { parts: ['navigation'], may: ['platform'] },

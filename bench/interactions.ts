@@ -136,7 +136,6 @@ function meanPhases(list: readonly PhaseTimes[]): PhaseTimes {
 }
 
 export async function signIn(page: Page, account: Account): Promise<void> {
-  // The fields take text only once the app has hydrated the prerendered login.
   const login = loginScreen(shownPage(page));
   await login.username.fill(account.username);
   await login.password.fill(account.password);

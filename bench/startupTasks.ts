@@ -13,15 +13,15 @@
 // its compositor, raster and compile threads then starve the main thread too, and
 // the login took 14 times as long, far off what DevTools' throttling or a phone shows.
 //
-// The login is ready when the last prerendered control the build locked has been
-// unlocked by the hydrated app. A copy of the build with a small watcher first in
+// The login is ready when the app owns it: the entry has handed it what was typed
+// and pressed on the prerendered page, and the root no longer holds input. A copy of the build with a small watcher first in
 // the page marks that moment in the trace (`performance.mark`).
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
+import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput';
 import { CHROMIUM_ARGS, HEADLESS_ARGS, requireChromium } from '../testing/chromium';
 import { PHOTO_HOST } from '../testing/browser';
 import { PHONES } from '../testing/phones';
@@ -51,13 +51,13 @@ const TRACE_SECONDS = 8;
 
 const WATCH = `(() => {
   const check = () => {
-    if (document.querySelector('input') && !document.querySelector('[${LOCK_ATTRIBUTE}]')) {
+    if (document.querySelector('input') && !document.querySelector('[${HOLD_ATTRIBUTE}]')) {
       observer.disconnect();
       performance.mark(${JSON.stringify(READY_MARK)});
     }
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['${LOCK_ATTRIBUTE}'] });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['${HOLD_ATTRIBUTE}'] });
 })();
 `;
 

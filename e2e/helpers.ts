@@ -3,7 +3,7 @@
 // screen must pass (axe, touch-target size).
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
+import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput';
 import { TAP_GUARD_ATTRIBUTE } from '../src/navigation/tapGuard';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, openScreen } from '../testing/browser';
@@ -158,14 +158,15 @@ export async function gone(locator: Locator): Promise<void> {
 
 /**
  * Waits until React owns the page. The login is prerendered into index.html, so it
- * shows before the app's code runs; its controls stay locked until then, and
- * reading a field before then reads the build's markup, not the app's state.
+ * shows before the app's code runs; what is typed and pressed until then is held
+ * and handed to the app, and a field read before then reads the page, not the
+ * app's state.
  */
 export async function appReady(page: Page): Promise<void> {
   await shown(loginScreen(page).masuk);
   await page.waitForFunction(
     (attribute) => document.querySelector(`[${attribute}]`) === null,
-    LOCK_ATTRIBUTE,
+    HOLD_ATTRIBUTE,
   );
 }
 

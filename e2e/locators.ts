@@ -4,7 +4,6 @@
 // the covered pages and those built ahead too). No test runner in here, so the
 // bench can load it.
 import type { Locator, Page } from 'playwright-core';
-import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock';
 import { STEP_TITLES, wizardTitle } from '../src/screens/buatHar/wizardData';
 
 /** Where a locator looks: a page, or a part of one. */
@@ -24,10 +23,7 @@ export const loginScreen = (scope: Scope) => ({
   heading: scope.getByText('Selamat Datang', { exact: true }),
   username: scope.getByLabel('Username', { exact: true }),
   password: scope.getByLabel('Kata Sandi', { exact: true }),
-  // Only the live button: the build's prerendered one stays locked until the app owns it.
-  masuk: scope
-    .getByRole('button', { name: 'Masuk', exact: true })
-    .and(scope.locator(`:not([${LOCK_ATTRIBUTE}])`)),
+  masuk: scope.getByRole('button', { name: 'Masuk', exact: true }),
   rememberMe: scope.getByRole('checkbox', { name: 'Ingat saya' }),
   demoAccount: scope.getByRole('button', { name: 'Akun kal3' }),
 });

@@ -67,7 +67,7 @@ describe('import layers', () => {
   it.each([
     ['src/theme/appTheme.ts', './components'],
     ['src/navigation/usePrepareAhead.ts', '../platform/whenIdle'],
-    ['src/screens/LoginScreen.tsx', '../startup/UnlockWhenHydrated'],
+    ['src/screens/LoginScreen.tsx', '../startup/WhenHydrated'],
     ['src/screens/buatHar/InfoStep.tsx', '../../data/logsheet'],
     ['src/screens/buatHar/InfoStep.tsx', '../dashboard/SlotSection'],
     ['src/KelvoHARApp.tsx', './screens/LoginScreen'],
@@ -81,7 +81,7 @@ describe('import layers', () => {
 
   it('refuses the one start-up module a screen may place to any other layer', async () => {
     expect(
-      await refusals('src/components/PageFrame.tsx', FORMS[0][1]('../startup/UnlockWhenHydrated')),
+      await refusals('src/components/PageFrame.tsx', FORMS[0][1]('../startup/WhenHydrated')),
     ).toHaveLength(1);
   });
 

@@ -4,7 +4,6 @@ import {
   hoistEmotionStyles,
   INLINE_CSS_LIMIT,
   inlineSmallStyleSheets,
-  lockControls,
 } from './prerenderPlugin';
 
 describe('fontPreloads', () => {
@@ -30,44 +29,6 @@ describe('fontPreloads', () => {
         crossorigin: '',
       },
     ]);
-  });
-});
-
-describe('lockControls', () => {
-  it.each([
-    [
-      'a text field turns read-only',
-      '<input id="u" type="text" value="kal3"/>',
-      '<input id="u" type="text" value="kal3" readonly="" data-until-hydrated="readonly"/>',
-    ],
-    [
-      'a field without a type is text',
-      '<input value="a">',
-      '<input value="a" readonly="" data-until-hydrated="readonly">',
-    ],
-    [
-      'a check box is disabled',
-      '<input type="checkbox" checked=""/>',
-      '<input type="checkbox" checked="" disabled="" data-until-hydrated="disabled"/>',
-    ],
-    [
-      'a button is disabled',
-      '<button class="b" type="button">Masuk</button>',
-      '<button class="b" type="button" disabled="" data-until-hydrated="disabled">Masuk</button>',
-    ],
-    [
-      'a multi-line field turns read-only',
-      '<textarea rows="2">t</textarea>',
-      '<textarea rows="2" readonly="" data-until-hydrated="readonly">t</textarea>',
-    ],
-    [
-      'a button the app disabled stays unmarked',
-      '<button disabled="" type="button">x</button>',
-      '<button disabled="" type="button">x</button>',
-    ],
-    ['a hidden field is left alone', '<input type="hidden" value="1">', '<input type="hidden" value="1">'],
-  ])('%s', (_name, markup, expected) => {
-    expect(lockControls(markup)).toBe(expected);
   });
 });
 

@@ -6,28 +6,10 @@
 import { posix } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
-import { LOCK_ATTRIBUTE } from '../src/startup/hydrationLock.ts';
+import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput.ts';
 import { INTER_FILE } from './interFontPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-
-/**
- * Locks the prerendered controls until the app runs: text fields read-only, buttons
- * and check boxes disabled. Without it, text typed before hydration would show in
- * the field while the screen's state still held the rendered value, and a tap on
- * "Masuk" would do nothing. Controls the app itself rendered locked stay as they are.
- */
-export function lockControls(markup: string): string {
-  return markup.replace(
-    /<(input|textarea|button)\b([^>]*?)(\/?)>/g,
-    (tag, name: string, attrs: string, slash: string) => {
-      const type = /\stype="([^"]*)"/.exec(attrs)?.[1] ?? 'text';
-      const lock = name === 'button' || type === 'checkbox' || type === 'radio' ? 'disabled' : 'readonly';
-      if (new RegExp(`\\s${lock}(?:=|\\s|$)`).test(attrs) || type === 'hidden') return tag;
-      return `<${name}${attrs} ${lock}="" ${LOCK_ATTRIBUTE}="${lock}"${slash}>`;
-    },
-  );
-}
 
 /**
  * A preload tag for the Inter file among the bundle's files. One variable file draws
@@ -151,7 +133,7 @@ export function prerenderFirstScreen(entry = '/src/startup/prerender.tsx'): Plug
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
         const rendered = await renderWithVite(config.root, entry);
         const hoisted = hoistEmotionStyles(rendered);
-        const markup = lockControls(hoisted.markup);
+        const markup = hoisted.markup;
         const tags = [...fontPreloads(Object.keys(context.bundle), config.base), ...hoisted.head];
         const sheets = new Map<string, string>();
         for (const [name, output] of Object.entries(context.bundle)) {
@@ -160,7 +142,12 @@ export function prerenderFirstScreen(entry = '/src/startup/prerender.tsx'): Plug
           }
         }
         // A function replacement, so a `$` in the markup is taken literally.
-        const filled = html.replace(ROOT_ELEMENT, () => `<div id="root">${markup}</div>`);
+        // Marked as holding input: the entry holds what a person types and presses on it
+        // until the app owns the page (src/startup/earlyInput.ts).
+        const filled = html.replace(
+          ROOT_ELEMENT,
+          () => `<div id="root" ${HOLD_ATTRIBUTE}="">${markup}</div>`,
+        );
         return { html: inlineSmallStyleSheets(filled, sheets), tags };
       },
     },

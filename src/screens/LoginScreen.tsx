@@ -21,7 +21,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BusyButton } from '../components/BusyButton';
 import { HintedInput } from '../components/HintedInput';
 import { PageLayout } from '../components/PageLayout';
-import { HydrateLater } from '../startup/UnlockWhenHydrated';
+import { HydrateLater } from '../startup/WhenHydrated';
 import { useNotice } from '../components/useNotice';
 import { LOGIN_PHOTO_URL } from '../config/loginPhoto';
 import { currentSettings } from '../config/settings';

@@ -1,5 +1,6 @@
 import '../theme/inter.css';
 import { loadSettings } from '../config/settings';
+import { holdEarlyInput } from './earlyInput';
 
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -73,6 +74,7 @@ async function loadApp(): Promise<typeof import('./start')> {
  * that first paint; the settings load meanwhile.
  */
 export function main(): void {
+  const early = holdEarlyInput(document.getElementById('root'));
   const settings = loadSettings();
   void afterFirstPaint()
     .then(() => {
@@ -81,7 +83,7 @@ export function main(): void {
     })
     .then(async ({ start }) => {
       await nextTask();
-      await start(settings);
+      await start(settings, early);
     });
 }
 

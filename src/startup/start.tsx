@@ -1,10 +1,15 @@
-// Starts the app: the platform hooks, the settings, then React on the root.
+// Starts the app on the login the build put into the page: the settings in force,
+// then React on the root, hydrating that login or drawing it afresh where the
+// settings change its fields; once React owns it, what a person typed and pressed
+// meanwhile is handed over. The offline worker is registered in a task of its own.
 import { startTransition, StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
 import { KelvoHARApp } from '../KelvoHARApp';
 import { startPlatform } from '../platform/startPlatform';
-import { UnlockWhenHydrated } from './UnlockWhenHydrated';
+import type { EarlyInput } from './earlyInput';
+import { WhenHydrated } from './WhenHydrated';
 
 /**
  * The build renders the login with the default settings. Hydrating is right only
@@ -18,16 +23,19 @@ function matchesPrerender(settings: Settings): boolean {
   );
 }
 
-export async function start(pendingSettings: Promise<Settings>): Promise<void> {
+export async function start(pendingSettings: Promise<Settings>, early: EarlyInput | null): Promise<void> {
   const settings = await pendingSettings;
   applySettings(settings);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // Said from an effect, where React cannot flush: the held input is replayed in the
+  // next task, each step committed before the next reads the screen's state.
+  const handOver = () => setTimeout(() => early?.release(flushSync), 0);
   const app = (
     <StrictMode>
-      <UnlockWhenHydrated>
+      <WhenHydrated onReady={handOver}>
         <KelvoHARApp />
-      </UnlockWhenHydrated>
+      </WhenHydrated>
     </StrictMode>
   );
   // As a transition React renders in slices and yields between them, so the first
@@ -37,6 +45,5 @@ export async function start(pendingSettings: Promise<Settings>): Promise<void> {
     if (container.firstElementChild && matchesPrerender(settings)) hydrateRoot(container, app);
     else createRoot(container).render(app);
   });
-  // The offline worker is set up once the login has been drawn, in a task of its own.
   setTimeout(startPlatform, 0);
 }

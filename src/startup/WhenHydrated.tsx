@@ -8,9 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { unlockPrerenderedControls } from './hydrationLock';
 
-/** Counts the parts of the page still waiting for their hydration; unlocks when none is left. */
+/** Counts the parts of the page still waiting for their hydration; says when none is left. */
 interface HydrationGate {
   hold(): void;
   release(): void;
@@ -18,14 +17,14 @@ interface HydrationGate {
   rootDone(): void;
 }
 
-function createGate(unlock: () => void): HydrationGate {
+function createGate(onReady: () => void): HydrationGate {
   let held = 0;
   let root = false;
-  let unlocked = false;
+  let ready = false;
   const check = () => {
-    if (root && held === 0 && !unlocked) {
-      unlocked = true;
-      unlock();
+    if (root && held === 0 && !ready) {
+      ready = true;
+      onReady();
     }
   };
   return {
@@ -52,12 +51,12 @@ interface Part {
 const GateContext = createContext<HydrationGate | null>(null);
 
 /**
- * Unlocks the prerendered controls once React owns all of them: its first effects
- * run after the root has hydrated, and the parts in <HydrateLater> say when theirs
- * has.
+ * Calls `onReady` once React owns the whole prerendered page (or has drawn it): its
+ * first effects run after the root has hydrated, and the parts in <HydrateLater>
+ * say when theirs has. `onReady` is read once.
  */
-export function UnlockWhenHydrated({ children }: { children: ReactNode }): ReactNode {
-  const [gate] = useState(() => createGate(() => unlockPrerenderedControls()));
+export function WhenHydrated({ onReady, children }: { onReady: () => void; children: ReactNode }): ReactNode {
+  const [gate] = useState(() => createGate(onReady));
   useEffect(() => gate.rootDone(), [gate]);
   return <GateContext.Provider value={gate}>{children}</GateContext.Provider>;
 }
