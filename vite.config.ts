@@ -10,6 +10,8 @@ import { prerenderFirstScreen } from './scripts/prerenderPlugin.ts';
 import { themeColours } from './scripts/themeColoursPlugin.ts';
 import { precompress } from './scripts/precompressPlugin.ts';
 import { interFont } from './scripts/interFontPlugin.ts';
+import { preloadInterFont } from './scripts/fontPreloadPlugin.ts';
+import { inlineSmallStyles } from './scripts/inlineStylesPlugin.ts';
 
 // The app is served from the site root by the stand-in server and from the
 // bundled assets inside the Android shell; relative asset URLs work in both.
@@ -19,7 +21,9 @@ export default defineConfig({
     react(),
     interFont(),
     themeColours(),
+    preloadInterFont(),
     prerenderFirstScreen(),
+    inlineSmallStyles(),
     VitePWA(pwaOptions),
     lateManifest(),
     lateLoginCode(),

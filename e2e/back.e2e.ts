@@ -10,7 +10,6 @@ import {
   deviceForEachTest,
   gone,
   historyScreen,
-  loginScreen,
   openApp,
   pilihUnitScreen,
   receivedLogsheets,
@@ -190,7 +189,7 @@ it('skips the entries a run before a reload left: back from the new login leaves
   await shown(wizardScreen(page).successDialog);
 
   await page.reload();
-  await shown(loginScreen(page).masuk);
+  await appReady(page);
   await back(page);
   await expect.poll(() => page.url()).toBe('about:blank#before');
 });

@@ -20,6 +20,7 @@ import { spkiHash } from '../testing/testCertificate';
 import { TEST_ACCOUNT } from './harness';
 import {
   ACTION_TIMEOUT_MS,
+  appReady,
   dashboardScreen,
   loginScreen,
   pilihUnitScreen,
@@ -167,7 +168,7 @@ describe('over HTTPS under a LAN name', () => {
     const response = await page.goto(`https://${NAME}:${server.port}/`);
     expect(response?.fromServiceWorker()).toBe(true);
     const login = loginScreen(page);
-    await shown(login.masuk);
+    await appReady(page);
     expect(await login.username.inputValue()).toBe(LOCAL_USER);
     expect(await login.password.inputValue()).toBe(LOCAL_PASSWORD);
     await login.masuk.tap();

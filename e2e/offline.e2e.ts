@@ -8,6 +8,7 @@ import { afterEach, beforeEach, expect, inject, it } from 'vitest';
 import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import { startStandIn, type StandIn } from '../testing/standIn';
 import {
+  appReady,
   dashboardScreen,
   deviceForEachTest,
   gone,
@@ -36,7 +37,7 @@ afterEach(async () => {
   await server?.dispose();
 });
 
-/** The one online visit: the worker installs, takes the page and keeps the settings. */
+/** The one online visit: the worker installs and takes the page, and the page keeps the settings. */
 async function visitOnce(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await shown(loginScreen(page).masuk);
@@ -53,6 +54,16 @@ async function visitOnce(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toEqual(['/settings.json']);
+}
+
+/** The password in the settings the page kept for its next start. */
+async function keptPassword(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const kept = await (
+      await caches.open('sarvanta-settings')
+    ).match(new URL('settings.json', document.baseURI).href);
+    return kept ? ((await kept.json()) as { demoPassword?: unknown }).demoPassword : null;
+  });
 }
 
 /** No network at all: the browser is offline and the server is gone too. */
@@ -92,8 +103,8 @@ it('opens on the login screen with no network, the band plain blue, and the loca
 
   await page.reload();
   const login = loginScreen(page);
-  await shown(login.masuk);
-  // The fields start from the settings kept by the worker: the local account is there.
+  await appReady(page);
+  // The fields start from the settings kept at the first visit: the local account is there.
   expect(await login.username.inputValue()).toBe(LOCAL_USER);
   expect(await login.password.inputValue()).toBe(localPassword);
   expect(await bandColours(page)).toEqual(['#004581']);
@@ -162,13 +173,19 @@ it('keeps every entered value when the logsheet cannot be sent offline, and send
   expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);
 });
 
-it('takes a changed deployment setting at the next online start, not the copy kept for offline', async () => {
+it('starts on the kept settings and takes a changed deployment setting at the start after', async () => {
   const { page } = phone.device;
   await visitOnce(page);
   const changed = `${localPassword}-baru`;
   await server.restart(localSettings(changed));
 
+  // This start waits for no network: it begins on the copy it kept, and keeps the new one.
   await page.reload();
-  await shown(loginScreen(page).masuk);
+  await appReady(page);
+  expect(await loginScreen(page).password.inputValue()).toBe(localPassword);
+  await expect.poll(() => keptPassword(page)).toBe(changed);
+
+  await page.reload();
+  await appReady(page);
   expect(await loginScreen(page).password.inputValue()).toBe(changed);
 });

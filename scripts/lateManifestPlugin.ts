@@ -12,7 +12,7 @@ export function deferManifestLink(html: string): string {
 
 export function lateManifest(): Plugin {
   return {
-    name: 'sarvanta-late-manifest',
+    name: 'sarvanta:late-manifest',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: { order: 'post', handler: deferManifestLink },

@@ -60,7 +60,7 @@ export async function precompressDir(dir: string): Promise<string[]> {
 export function precompress(): Plugin {
   let outDir = 'dist';
   return {
-    name: 'sarvanta-precompress',
+    name: 'sarvanta:precompress',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       outDir = resolve(config.root, config.build.outDir);

@@ -1,32 +1,11 @@
 // Build step: puts the login screen's HTML, rendered by React on the server side
-// of a throwaway Vite instance, into index.html, with its controls locked until
-// the app hydrates them; preloads the Inter file, so text paints in its own face
-// without a layout shift; and inlines the small font-face style sheet, so the first
-// paint waits for no second request.
-import { posix } from 'node:path';
+// of a throwaway Vite instance, into index.html, with the styles emotion wrote for
+// it in the head, so the first paint needs no script.
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput.ts';
-import { INTER_FILE } from './interFontPlugin.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
-
-/**
- * A preload tag for the Inter file among the bundle's files. One variable file draws
- * every weight, so whichever weights the rendered login sets, this is the one to fetch.
- */
-export function fontPreloads(fileNames: readonly string[], base: string): HtmlTagDescriptor[] {
-  const prefix = base === '' || base === './' ? './' : base;
-  const stem = INTER_FILE.replace(/\.woff2$/, '');
-  return fileNames
-    .filter((name) => new RegExp(`(?:^|/)${stem}-[^/]*\\.woff2$`).test(name))
-    .map((name) => ({
-      tag: 'link',
-      // Fonts are always fetched in CORS mode; a preload without `crossorigin` would be fetched twice.
-      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${prefix}${name}`, crossorigin: '' },
-      injectTo: 'head' as const,
-    }));
-}
 
 async function renderWithVite(root: string, entry: string): Promise<string> {
   const server = await createServer({
@@ -96,28 +75,6 @@ export function hoistEmotionStyles(markup: string): { markup: string; head: Html
   return { markup: rest, head };
 }
 
-/** Style sheets up to this size go into the page itself. */
-export const INLINE_CSS_LIMIT = 4096;
-
-/**
- * Puts small style sheets linked by the page into it as <style> elements: the first
- * paint then waits for no request but the page's own. `sheets` maps a build file
- * name to its text; url()s are rewritten from the sheet's folder to the page's.
- */
-export function inlineSmallStyleSheets(html: string, sheets: ReadonlyMap<string, string>): string {
-  return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
-    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
-    const file = href?.replace(/^\.?\//, '');
-    const css = file === undefined ? undefined : sheets.get(file);
-    if (file === undefined || css === undefined || css.length > INLINE_CSS_LIMIT) return tag;
-    const folder = posix.dirname(file);
-    const rebased = css.replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (whole, quote: string, url: string) =>
-      /^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(url) ? whole : `url(${quote}./${posix.join(folder, url)}${quote})`,
-    );
-    return `<style>${rebased.replace(/<\/style/gi, '<\\/style')}</style>`;
-  });
-}
-
 export function prerenderFirstScreen(entry = '/src/startup/prerender.tsx'): Plugin {
   let config: ResolvedConfig;
   return {
@@ -131,24 +88,15 @@ export function prerenderFirstScreen(entry = '/src/startup/prerender.tsx'): Plug
       async handler(html, context) {
         if (!context.bundle) return html;
         if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} to fill`);
-        const rendered = await renderWithVite(config.root, entry);
-        const hoisted = hoistEmotionStyles(rendered);
-        const markup = hoisted.markup;
-        const tags = [...fontPreloads(Object.keys(context.bundle), config.base), ...hoisted.head];
-        const sheets = new Map<string, string>();
-        for (const [name, output] of Object.entries(context.bundle)) {
-          if (output.type === 'asset' && name.endsWith('.css') && typeof output.source === 'string') {
-            sheets.set(name, output.source);
-          }
-        }
-        // A function replacement, so a `$` in the markup is taken literally.
+        const { markup, head } = hoistEmotionStyles(await renderWithVite(config.root, entry));
         // Marked as holding input: the entry holds what a person types and presses on it
-        // until the app owns the page (src/startup/earlyInput.ts).
+        // until the app owns the page (src/startup/earlyInput.ts). A function
+        // replacement, so a `$` in the markup is taken literally.
         const filled = html.replace(
           ROOT_ELEMENT,
           () => `<div id="root" ${HOLD_ATTRIBUTE}="">${markup}</div>`,
         );
-        return { html: inlineSmallStyleSheets(filled, sheets), tags };
+        return { html: filled, tags: head };
       },
     },
   };

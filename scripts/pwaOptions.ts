@@ -5,8 +5,6 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { LOGIN_PHOTO_URL } from '../src/config/loginPhoto.ts';
 import { platformColours } from '../src/theme/palette.ts';
 
-/** Cache of the deployment settings; the offline start reads the last copy. */
-export const SETTINGS_CACHE = 'sarvanta-settings';
 /** Cache of the login header photograph. */
 export const PHOTO_CACHE = 'sarvanta-login-photo';
 
@@ -42,7 +40,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     // settings.json is left out on purpose: a precached copy would hide a changed
-    // deployment setting until the next app version. It has its own route below.
+    // deployment setting until the next app version. The page keeps its own copy
+    // (src/config/settings.ts), so the worker has no route for it.
     globPatterns: ['**/*.{html,js,css,woff2}'],
     globIgnores: ['**/settings.json'],
     navigateFallback: 'index.html',
@@ -56,17 +55,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     clientsClaim: true,
     // Only GET routes are registered; the sign-in and logsheet POSTs always go to the network.
     runtimeCaching: [
-      {
-        urlPattern: /\/settings\.json(\?.*)?$/,
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: SETTINGS_CACHE,
-          // A weak signal falls back to the last copy instead of stalling the start.
-          networkTimeoutSeconds: 3,
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxEntries: 1 },
-        },
-      },
       {
         urlPattern: photoPattern,
         handler: 'CacheFirst',

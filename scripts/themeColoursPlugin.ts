@@ -20,7 +20,7 @@ export function fillThemeColours(html: string): string {
 
 export function themeColours(): Plugin {
   return {
-    name: 'sarvanta-theme-colours',
+    name: 'sarvanta:theme-colours',
     transformIndexHtml: { order: 'pre', handler: fillThemeColours },
   };
 }

@@ -1,13 +1,21 @@
 // Starts the app on the login the build put into the page: the settings in force,
 // then React on the root, hydrating that login or drawing it afresh where the
 // settings change its fields; once React owns it, what a person typed and pressed
-// meanwhile is handed over. The offline worker is registered in a task of its own.
+// meanwhile is handed over, and then the settings brought up to date for the next
+// start. The offline worker is registered in a task of its own.
 import { startTransition, StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { applySettings, DEFAULT_SETTINGS, type Settings } from '../config/settings';
+import {
+  applySettings,
+  DEFAULT_SETTINGS,
+  keepLatestSettings,
+  type Settings,
+  type StartSettings,
+} from '../config/settings';
 import { KelvoHARApp } from '../KelvoHARApp';
 import { startPlatform } from '../platform/startPlatform';
+import { whenIdle } from '../platform/whenIdle';
 import type { EarlyInput } from './earlyInput';
 import { WhenHydrated } from './WhenHydrated';
 
@@ -23,14 +31,22 @@ function matchesPrerender(settings: Settings): boolean {
   );
 }
 
-export async function start(pendingSettings: Promise<Settings>, early: EarlyInput | null): Promise<void> {
-  const settings = await pendingSettings;
+export async function start(
+  pendingSettings: Promise<StartSettings>,
+  early: EarlyInput | null,
+): Promise<void> {
+  const { settings, kept } = await pendingSettings;
   applySettings(settings);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // Said from an effect, where React cannot flush: the held input is replayed in the
-  // next task, each step committed before the next reads the screen's state.
-  const handOver = () => setTimeout(() => early?.release(flushSync), 0);
+  // next task, each step committed before the next reads the screen's state. Started
+  // on a kept copy of the settings, the network's copy is fetched then, for the next start.
+  const handOver = () =>
+    setTimeout(() => {
+      early?.release(flushSync);
+      if (kept) whenIdle(() => void keepLatestSettings());
+    }, 0);
   const app = (
     <StrictMode>
       <WhenHydrated onReady={handOver}>
