@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput';
 import { BUDGETS } from './budgets';
 import { buildInto } from '../scripts/buildInto';
 import { isScreenChunk, LATER_SCREENS, measurePayload, type PayloadReport } from './payload';
@@ -57,9 +58,12 @@ describe('production build', () => {
   });
 
   it('ships the login screen as HTML with its fonts preloaded, so it paints before any script runs', () => {
-    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
+    const [, rootTag = '', root = ''] = /(<div id="root"[^>]*>)([\s\S]*?)<\/div>\s*<\/body>/.exec(html) ?? [];
     for (const words of ['Selamat Datang', 'Masuk', 'Kata Sandi', 'Akun kal3']) expect(root).toContain(words);
     expect(root).toMatch(/<input[^>]*id="login-username"[^>]*value="kal3"/);
+    // Its controls take input from the first paint; the entry holds it for the app.
+    expect(rootTag).toContain(`${HOLD_ATTRIBUTE}=""`);
+    expect(root).not.toMatch(/<(?:input|button)\b[^>]*\s(?:readonly|disabled)[=\s>]/);
     const preloaded = [
       ...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin/g),
     ];
