@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { SETTINGS_CACHE } from '../scripts/pwaOptions';
+import { SETTINGS_CACHE } from '../src/config/settings';
 import { isLoopback } from '../server/readerAccess';
 import { PHOTO_HOST } from '../testing/browser';
 import { CHROMIUM_ARGS } from '../testing/chromium';
@@ -142,7 +142,7 @@ it('the phone steps as written: opened over HTTPS, installed, then started offli
   await appReady(page);
   expect(await page.evaluate(() => [window.isSecureContext, location.origin])).toEqual([true, origin]);
 
-  // Step 3: installable, and opened once online: the worker holds the app and its settings.
+  // Step 3: installable, and opened once online: the worker holds the app, the page its settings.
   const cdp = await context.newCDPSession(page);
   expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
   await expect
