@@ -2,12 +2,12 @@
 // server, which closes its port and ends, and nothing of it is left serving.
 // It runs in a copy of the project, as `npm start` builds into dist/: the checkout's
 // own build may be serving a person or a test meanwhile.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, realpathSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { copyProject, type ProjectCopy } from '../testing/projectCopy';
 
@@ -48,14 +48,26 @@ interface Started {
 }
 
 /** `npm start` in its own process group, as a terminal or a service starts it, up to its first request. */
-async function npmStart(project: string, port: number, dataDir: string): Promise<Started> {
+async function npmStart(
+  project: string,
+  port: number,
+  dataDir: string,
+  more: NodeJS.ProcessEnv = {},
+): Promise<Started> {
   // As a terminal starts it: the test runner's own settings (NODE_ENV=test would
   // build React's development code) stay behind.
   const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITEST')));
   const npm = spawn('npm', ['start'], {
     cwd: project,
     detached: true,
-    env: { ...env, NODE_ENV: 'production', PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' },
+    env: {
+      ...env,
+      NODE_ENV: 'production',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      ...more,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -126,4 +138,48 @@ describe('stopping npm start', () => {
     },
     120_000,
   );
+});
+
+/**
+ * PATH as the machine has it, without what npm and a shell set up for this run put
+ * before it (a project's node_modules/.bin, a cached supported Node): `node` on it
+ * is the machine's own.
+ */
+function machinePath(): string {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter((dir) => !/node_modules[\\/](\.bin|node[\\/]bin)[\\/]?$/.test(dir))
+    .join(delimiter);
+}
+
+const atLeast = (version: string, [major, minor]: [number, number]) => {
+  const [a, b] = version.split('.').map(Number);
+  return a > major || (a === major && b >= minor);
+};
+
+describe("npm start on the machine's own Node", () => {
+  it("runs the server on the project's supported Node, whatever Node the machine has first on PATH", async () => {
+    const PATH = machinePath();
+    // The Node npm itself runs on here: on this project's machines an older one (20).
+    const machineNode = execFileSync('node', ['-p', 'process.versions.node'], {
+      env: { ...process.env, PATH },
+      encoding: 'utf8',
+    }).trim();
+    dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-start-'));
+    const started = await npmStart(project.dir, await freePort(), dataDir, { PATH });
+    leftover = started.npm;
+
+    const serving = /^ {2}Node v(\d+\.\d+\.\d+) \((.+)\)$/m.exec(started.output());
+    expect(serving, started.output()).not.toBeNull();
+    const [, version, execPath] = serving!;
+    expect(atLeast(version, [22, 12]), `served on Node ${version}, the machine's is ${machineNode}`).toBe(
+      true,
+    );
+    expect(realpathSync(execPath)).toBe(
+      realpathSync(join(project.dir, 'node_modules', 'node', 'bin', 'node')),
+    );
+
+    process.kill(-started.npm.pid!, 'SIGINT');
+    await started.exited;
+  }, 120_000);
 });

@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
 # Prints the folder of a Node this project supports, to put first on PATH:
 #   export PATH="$(scripts/supported-node.sh):$PATH"
+# npm's scripts and npx need none of it: they run on the project's own Node (the
+# `node` development dependency in node_modules/.bin). This serves a shell that
+# wants a supported `node` of its own before `npm install` has brought that one.
 # The machine's own `node` when it is new enough; otherwise the npm registry's
 # `node` package at NODE_VERSION, installed once into a cache outside the project
 # (SARVANTA_NODE_CACHE, default ~/.cache/sarvanta-har) and reused by every clone.

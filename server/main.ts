@@ -72,6 +72,9 @@ const urlHost = (name: string) => (name.includes(':') ? `[${name}]` : name);
 const scheme = tls ? 'https' : 'http';
 const base = `${scheme}://${urlHost(host)}:${listening}`;
 console.log(`Sarvanta HAR berjalan di ${base}  (running at ${base})`);
+// Which Node serves: npm's scripts take the project's own (the `node` development
+// dependency), whatever Node the machine has first on its PATH.
+console.log(`  Node ${process.version} (${process.execPath})`);
 if (tls) {
   // A phone checks the name it opens against the certificate, so those are the addresses
   // to give out, as far as this server listens where they lead.
