@@ -7,7 +7,14 @@
 // new entry away instead of the old one.
 
 const KEY = 'sarvantaNav';
-/** How long a step back may take to land before we take it that nothing lay behind. */
+/**
+ * How long a step back may take to land before we take it that nothing lay behind.
+ * A step that finds no entry is dropped without any event (no popstate, no
+ * pagehide), so only time can tell it went nowhere. A landing is a round trip
+ * through the browser of a few frames; one answered after the wait is still
+ * followed where it goes (out of the app, or past an earlier run's entry), and
+ * all it cost was a moment of the page shown when nothing lies behind.
+ */
 export const STRANDED_AFTER_MS = 400;
 
 interface Mark {
@@ -150,7 +157,7 @@ export class HistoryMirror {
     this.runMoves();
   }
 
-  /** A step back that is never answered found nothing before it. */
+  /** A step back that is never answered found nothing before it (see `STRANDED_AFTER_MS`). */
   private waitForLanding(): void {
     this.clearStrandTimer();
     this.strandTimer = setTimeout(() => {
