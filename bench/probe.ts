@@ -9,7 +9,7 @@
 // counts: it checks the result only when the DOM changes, with native queries
 // (XPath for text, `closest` for hidden ancestors), and nothing polls the page.
 import type { Locator, Page } from 'playwright-core';
-import { TAP_GUARD_ATTRIBUTE } from '../src/navigation/tapGuard';
+import { tapGuardGone } from '../testing/tapGuardShield';
 
 /**
  * What the input's result is; every condition given must hold. Texts are looked for
@@ -226,7 +226,7 @@ export async function timedTap(
   await mark(page, outcome.attribute ? target : null);
   // The page stack holds presses for a moment after a change of pages; a person's
   // next tap comes after it, and a bare touch now would be held.
-  await page.locator(`[${TAP_GUARD_ATTRIBUTE}]`).waitFor({ state: 'hidden' });
+  await tapGuardGone(page);
   // Playwright's checks (visible, stable, receives the touch) first, then the bare touch.
   await target.tap({ trial: true });
   const box = await target.boundingBox();

@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { TAP_GUARD_MS } from '../src/navigation/tapGuard';
+import { bareTaps } from '../testing/tapGuardShield';
 import {
   dashboardScreen,
   deviceForEachTest,
@@ -65,6 +66,8 @@ async function doubleTaps(
   page: Page,
   { first, second, shows, opens }: { first: Point; second: Point | Locator; shows: Locator; opens: Locator },
 ): Promise<void> {
+  // The touches meet the page stack's hold alone, without the test's shield over it.
+  await bareTaps(page);
   const before = (await recorded(page)).presses.length;
   await page.touchscreen.tap(first.x, first.y);
   // Not `shown`, which waits the guard out.

@@ -4,9 +4,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput';
-import { TAP_GUARD_ATTRIBUTE } from '../src/navigation/tapGuard';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, openScreen } from '../testing/browser';
+import { tapGuardGone } from '../testing/tapGuardShield';
 import { loginScreen, pilihUnitScreen, dashboardScreen } from './locators';
 import { DESKTOP, PHONES } from '../testing/phones';
 
@@ -137,18 +137,15 @@ export const snackBar = (page: Page): Locator => page.getByRole('alert');
 
 /**
  * Waits until `locator` is visible and the page takes taps: for a moment after a
- * change of pages the stack holds every press (src/navigation/tapGuard.ts), and a
- * check of what lies under a point would find its shield.
+ * change of pages the stack holds every press (src/navigation/tapGuard.ts), which
+ * the test's shield covers (testing/tapGuardShield.ts).
  */
 export async function shown(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'visible' });
   await tapGuardGone(locator.page());
 }
 
-/** Until the page stack holds presses no more. */
-export async function tapGuardGone(page: Page): Promise<void> {
-  await page.locator(`[${TAP_GUARD_ATTRIBUTE}]`).waitFor({ state: 'hidden' });
-}
+export { tapGuardGone };
 
 export async function gone(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'hidden' });

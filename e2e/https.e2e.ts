@@ -16,6 +16,7 @@ import { PHOTO_HOST } from '../testing/browser';
 import { CHROMIUM_ARGS } from '../testing/chromium';
 import { PHONES } from '../testing/phones';
 import { startStandIn, type StandIn } from '../testing/standIn';
+import { shieldTapGuard } from '../testing/tapGuardShield';
 import { spkiHash } from '../testing/testCertificate';
 import { TEST_ACCOUNT } from './harness';
 import {
@@ -75,6 +76,7 @@ async function openPhone(trustedCert: string | null): Promise<Phone> {
     ...PHONES.pixel5,
   });
   await context.route(`https://${PHOTO_HOST}/**`, (route) => route.abort());
+  await shieldTapGuard(context);
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(ACTION_TIMEOUT_MS);
   return {

@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from './chromium';
 import type { Screen } from './phones';
+import { shieldTapGuard } from './tapGuardShield';
 
 /** The login photo's host. The network here is closed, so it is failed at once instead of left to hang. */
 export const PHOTO_HOST = 'images.unsplash.com';
@@ -14,7 +15,10 @@ export function launchChromium(executablePath: string = requireChromium()): Prom
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/** A fresh context sized as `screen`; `options` add to it (reduced motion, for one). */
+/**
+ * A fresh context sized as `screen`, whose pages wait out the page stack's hold on
+ * presses (`tapGuardShield.ts`); `options` add to it (reduced motion, for one).
+ */
 export async function openScreen(
   browser: Browser,
   screen: Screen,
@@ -22,5 +26,6 @@ export async function openScreen(
 ): Promise<BrowserContext> {
   const context = await browser.newContext({ ...screen, ...options });
   await context.route(`https://${PHOTO_HOST}/**`, (route) => route.abort());
+  await shieldTapGuard(context);
   return context;
 }

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTapGuard, TAP_GUARD_ATTRIBUTE, TAP_GUARD_MS, type TapGuard } from './tapGuard';
+import { startTapGuard, TAP_GUARD_MS, type TapGuard } from './tapGuard';
 
 let guard: TapGuard;
 let button: HTMLButtonElement;
@@ -33,8 +33,6 @@ function tap(liftAfter = 0): void {
   fireEvent.mouseUp(button, { detail: 1 });
   fireEvent.click(button, { detail: 1 });
 }
-
-const shield = () => document.querySelector<HTMLElement>(`[${TAP_GUARD_ATTRIBUTE}]`);
 
 describe('the tap guard', () => {
   it('lets every tap through while the pages stay as they are', () => {
@@ -93,20 +91,15 @@ describe('the tap guard', () => {
     expect(seen).toContain('click');
   });
 
-  it('covers the screen with its shield for the moment only', () => {
-    expect(shield()).toHaveStyle({ display: 'none' });
+  it('adds nothing to the page', () => {
+    const before = document.body.innerHTML;
     guard.arm();
-    expect(shield()).toHaveStyle({ display: 'block', position: 'fixed' });
-    vi.advanceTimersByTime(TAP_GUARD_MS - 1);
-    expect(shield()).toHaveStyle({ display: 'block' });
-    vi.advanceTimersByTime(1);
-    expect(shield()).toHaveStyle({ display: 'none' });
+    expect(document.body.innerHTML).toBe(before);
   });
 
   it('leaves nothing behind once stopped', () => {
     guard.arm();
     guard.stop();
-    expect(shield()).toBeNull();
     tap();
     expect(seen).toContain('click');
     // Stopped again in afterEach: a second stop is harmless.

@@ -5,28 +5,19 @@
 // of a press that began in that moment (down, up, the mouse events a touch makes,
 // the click) stops at the window, before the app or the browser acts on it. Keys
 // and the system back are not held, and a click the keyboard makes passes.
-//
-// A transparent shield covers the screen for the same moment, so that a tool that
-// checks what lies under its tap (Playwright's actionability checks) waits for the
-// page rather than tapping into the guard.
 
 /** How long after a change of pages a new press is not delivered. */
 export const TAP_GUARD_MS = 300;
-/** Marks the shield, which shows while presses are held. */
-export const TAP_GUARD_ATTRIBUTE = 'data-tap-guard';
 
 /** The events of one press, from the finger (or button) going down to the click. */
 const PRESS_EVENTS = ['pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'auxclick', 'contextmenu'];
 /** Told of, never cancelled: a cancellable touch listener would hold every scroll for the page's thread. */
 const TOUCH_EVENTS = ['touchstart', 'touchend'];
 
-// Above every layer MUI draws (dialogs 1300, snack bars 1400, tooltips 1500).
-const SHIELD_STYLE = 'position:fixed;inset:0;z-index:2000;display:none;';
-
 export interface TapGuard {
   /** The pages changed: hold new presses for `TAP_GUARD_MS` from now. */
   arm(): void;
-  /** Removes the listeners and the shield. */
+  /** Removes the listeners. */
   stop(): void;
 }
 
@@ -34,13 +25,6 @@ export function startTapGuard(win: Window = window, holdMs = TAP_GUARD_MS): TapG
   let heldUntil = -Infinity;
   // Whether the press under way began while held; decided once, at its start.
   let swallowing = false;
-  let shieldTimer: ReturnType<typeof setTimeout> | null = null;
-
-  const shield = win.document.createElement('div');
-  shield.setAttribute('aria-hidden', 'true');
-  shield.setAttribute(TAP_GUARD_ATTRIBUTE, '');
-  shield.style.cssText = SHIELD_STYLE;
-  win.document.body.append(shield);
 
   const swallow = (event: Event) => {
     event.stopImmediatePropagation();
@@ -69,27 +53,14 @@ export function startTapGuard(win: Window = window, holdMs = TAP_GUARD_MS): TapG
   for (const type of PRESS_EVENTS) win.addEventListener(type, onPressEvent, capture);
   for (const type of TOUCH_EVENTS) win.addEventListener(type, onTouch, passive);
 
-  const clearShieldTimer = () => {
-    if (shieldTimer !== null) clearTimeout(shieldTimer);
-    shieldTimer = null;
-  };
-
   return {
     arm() {
       heldUntil = win.performance.now() + holdMs;
-      shield.style.display = 'block';
-      clearShieldTimer();
-      shieldTimer = setTimeout(() => {
-        shieldTimer = null;
-        shield.style.display = 'none';
-      }, holdMs);
     },
     stop() {
-      clearShieldTimer();
       win.removeEventListener('pointerdown', onPressStart, capture);
       for (const type of PRESS_EVENTS) win.removeEventListener(type, onPressEvent, capture);
       for (const type of TOUCH_EVENTS) win.removeEventListener(type, onTouch, passive);
-      shield.remove();
     },
   };
 }
