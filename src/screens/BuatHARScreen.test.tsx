@@ -77,8 +77,14 @@ const reviewLines = () =>
     ...within(screen.getByRole('region', { name: 'Ringkasan Laporan' })).getAllByText(/./, { selector: 'p' }),
   ].map((line) => line.textContent);
 
+/**
+ * The wizard's two controls are found by their text: a role query works out the
+ * accessible name of every button on the page, afresh after each change, which under
+ * jsdom is most of a press's time and seconds of a test on a busy machine. Their
+ * roles and names are checked where the wizard opens and on Info.
+ */
 async function press(user: UserEvent, name: 'Continue' | 'Cancel', times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) await user.click(screen.getByRole('button', { name }));
+  for (let i = 0; i < times; i++) await user.click(screen.getByText(name, { selector: 'button' }));
 }
 
 async function retype(user: UserEvent, field: HTMLElement, value: string): Promise<void> {
@@ -134,6 +140,7 @@ describe('BuatHARScreen steps', () => {
     expect(title()).toBe('Input Logsheet & HAR (1/5)');
     expect(screen.getByText('Slot Jam Laporan (Bebas Pilih/Ubah)')).toBeInTheDocument();
     expect(activeSteps()).toEqual(['Info']);
+    for (const name of ['Continue', 'Cancel']) expect(screen.getByRole('button', { name })).toBeVisible();
   });
 
   it.each(['Checklist', 'Temuan', 'Foto', 'Review'])('ignores a tap on the title %s', async (stepTitle) => {
