@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../test/render';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadScreens, renderPage } from '../test/render';
 import { BuatHARScreen } from './BuatHARScreen';
 import { DaftarMesinScreen } from './DaftarMesinScreen';
 
@@ -36,6 +36,8 @@ function expectOnlySelected(label: string) {
 const M1 = 'PLTD BATU AMPAR #01';
 const M2 = 'PLTD BATU AMPAR #02';
 const M3 = 'PLTD BATU AMPAR #03';
+
+beforeAll(loadScreens, 30_000);
 
 describe('DaftarMesinScreen', () => {
   it('starts with "Semua", an empty search and the three machines in order', () => {
@@ -95,7 +97,10 @@ describe('DaftarMesinScreen', () => {
     const user = setup();
     await user.click(screen.getAllByRole('button', { name: 'Input Logsheet' })[index]);
     expect(await screen.findByRole('heading', { name: 'Input Logsheet & HAR (1/5)' })).toBeInTheDocument();
-    expect(vi.mocked(BuatHARScreen).mock.lastCall?.[0]).toEqual({});
+    // Every wizard drawn, the one shown and any built ahead, had no hour.
+    const drawn = vi.mocked(BuatHARScreen).mock.calls.map(([props]) => props);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((props) => Object.keys(props).length > 0)).toEqual([]);
   });
 
   it('keeps the chip and the search text while the wizard lies above it', async () => {

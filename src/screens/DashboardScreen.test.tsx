@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../test/render';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadScreens, renderPage } from '../test/render';
 import { palette } from '../theme/palette';
 import { BuatHARScreen } from './BuatHARScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -91,6 +91,8 @@ const SLOTS: [string, Look][] = [
   ['24:00', READY],
 ];
 
+beforeAll(loadScreens, 30_000);
+
 describe('DashboardScreen', () => {
   it('shows the greeting, the fixed location, the figures and a highlighted Home', () => {
     setup();
@@ -133,14 +135,20 @@ describe('DashboardScreen', () => {
     await user.click(screen.getByRole('button', { name: hour }));
     expect(await screen.findByRole('heading', { name: WIZARD_TITLE })).toBeInTheDocument();
     expect(within(topPage()).getAllByText(new RegExp(hour)).length).toBeGreaterThan(0);
-    expect(vi.mocked(BuatHARScreen).mock.lastCall?.[0]).toEqual({ initialTimeSlot: hour });
+    // A wizard built ahead for the next open (idle time, hence any order) draws with no hour.
+    expect(vi.mocked(BuatHARScreen).mock.calls.map(([props]) => props)).toContainEqual({
+      initialTimeSlot: hour,
+    });
   });
 
   it('the create button opens the entry wizard without an hour', async () => {
     const user = setup();
     await user.click(screen.getByRole('button', { name: 'Buat HAR Baru / Input Logsheet' }));
     expect(await screen.findByRole('heading', { name: WIZARD_TITLE })).toBeInTheDocument();
-    expect(vi.mocked(BuatHARScreen).mock.lastCall?.[0]).toEqual({});
+    // Every wizard drawn, the one shown and any built ahead, had no hour.
+    const drawn = vi.mocked(BuatHARScreen).mock.calls.map(([props]) => props);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((props) => Object.keys(props).length > 0)).toEqual([]);
   });
 
   it('"Daftar Mesin" highlights and opens the machine list, and keeps the highlight after back', async () => {

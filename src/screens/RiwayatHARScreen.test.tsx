@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { alpha } from '@mui/material/styles';
-import { renderPage } from '../test/render';
+import { loadScreens, renderPage } from '../test/render';
 import { palette } from '../theme/palette';
 import { RiwayatHARScreen } from './RiwayatHARScreen';
 
@@ -39,6 +39,8 @@ function setup() {
   renderPage(() => <RiwayatHARScreen />);
   return user;
 }
+
+beforeAll(loadScreens, 30_000);
 
 describe('RiwayatHARScreen', () => {
   it('shows the three records in order, each badge in its own colour', () => {
@@ -83,9 +85,8 @@ describe('RiwayatHARScreen', () => {
   it('a card opens the detail of its record, and back returns to the list', async () => {
     const user = setup();
     await user.click(screen.getByRole('button', { name: /^HAR-2026-00019/ }));
-    // The detail's code is transformed on first import: slow on a busy machine.
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Detail HAR-2026-00019' }, { timeout: 10_000 }),
+      await screen.findByRole('heading', { level: 1, name: 'Detail HAR-2026-00019' }),
     ).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Kembali' }));

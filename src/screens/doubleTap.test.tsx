@@ -4,9 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../data/apiService';
 import { TAP_GUARD_MS } from '../navigation/tapGuard';
-import { renderPage } from '../test/render';
+import { loadScreens, renderPage } from '../test/render';
 import { DashboardScreen } from './DashboardScreen';
-import { SCREENS } from './screens';
 
 vi.mock('./buatHar/burst', () => ({ createBurst: () => ({ play() {}, stop() {} }) }));
 
@@ -145,10 +144,7 @@ const OPENERS: {
   },
 ];
 
-beforeAll(async () => {
-  // Their code in place, so each page shows in the render that pushes it.
-  await Promise.all(Object.values(SCREENS).map((entry) => entry.load()));
-}, 30_000);
+beforeAll(loadScreens, 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -4,6 +4,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { PageStack } from '../navigation/PageStack';
+import { SCREENS } from '../screens/screens';
 import { AppTheme } from '../theme/appTheme';
 
 /**
@@ -25,4 +26,13 @@ export function renderPage(
       </PageStack>
     </ThemeProvider>,
   );
+}
+
+/**
+ * The code of every screen opened on demand, brought in ahead (in a `beforeAll`), so a
+ * page a test opens shows in the render that pushes it. Left to the tap, its import
+ * is transformed then, which on a busy machine can take longer than a query waits.
+ */
+export async function loadScreens(): Promise<void> {
+  await Promise.all(Object.values(SCREENS).map((entry) => entry.load()));
 }

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWorkerNews, type WorkerNews } from '../../platform/workerNews';
-import { renderPage } from '../../test/render';
+import { loadScreens, renderPage } from '../../test/render';
 import { DashboardScreen } from '../DashboardScreen';
 
 // A fresh source of the worker's news for each test, which the test reports to.
@@ -33,6 +33,8 @@ function setup() {
 }
 
 const notice = () => screen.queryByRole('alert');
+
+beforeAll(loadScreens, 30_000);
 
 describe('the offer of a new version on the dashboard', () => {
   it('shows nothing while no new version waits', () => {
