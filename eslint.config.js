@@ -111,7 +111,8 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
       // An import the resolver cannot follow would pass the zones unseen.
-      'import-x/no-unresolved': 'error',
+      // (Vite's virtual modules exist only inside the build.)
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:'] }],
       // A cycle of static imports makes the order modules run in depend on which is
       // imported first. The screen table's `import()` of each screen, whose screens
       // open others through it, runs after both sides have loaded.
