@@ -14,7 +14,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Settings } from '../src/config/settings';
-import { AppendLimiter, type AppendLimit } from './appendLimiter';
+import { APPEND_LIMIT, AppendLimiter, type AppendLimit } from './appendLimiter';
 import { CONNECTION_LIMITS, capConnections, timeoutOptions, type ConnectionLimits } from './connectionLimits';
 import { clientKey } from './clientKey';
 import { isCrossSite, ownOrigin } from './crossSite';
@@ -237,6 +237,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return fail(reply, 403, 'cross-site request refused');
     }
   };
+  // Appends being read or stored, each holding its request's bytes; counted from the
+  // moment the request arrives until its answer is done, however it ends.
+  let appendsInFlight = 0;
+  const maxAppendsInFlight = options.appendLimit?.maxInFlight ?? APPEND_LIMIT.maxInFlight!;
+  const holdAppendPlace = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Already gone: its close has been, so a place taken now would never come back.
+    if (request.socket.destroyed) return reply.hijack();
+    if (appendsInFlight >= maxAppendsInFlight) {
+      reply.header('retry-after', '1').header('connection', 'close');
+      return fail(reply, 503, 'too many logsheets being stored at once');
+    }
+    appendsInFlight++;
+    reply.raw.once('close', () => appendsInFlight--);
+  };
   const takeAppendTurn = async (request: FastifyRequest, reply: FastifyReply) => {
     // The URL's length stands for the bytes stored: the stored line holds its values
     // decoded, which take no more room than encoded, and a little more beside them.
@@ -260,6 +274,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ...(guards.body === 'none' ? [refuseBody] : []),
       ...(guards.crossSite === true ? [refuseCrossSite] : []),
       ...(guards.readers ? [guardReaders] : []),
+      ...(guards.appendLimit ? [holdAppendPlace] : []),
     ],
     // After the route's own checks of what it was sent, so a malformed request spends no turn.
     preHandler: guards.appendLimit ? [takeAppendTurn] : [],

@@ -19,6 +19,8 @@ export interface AppendLimit {
   bytesPerHour?: number;
   /** Bytes an hour each client may store whatever the others do. */
   clientBytesPerHour?: number;
+  /** Appends being read or stored at once at most; further ones get 503. */
+  maxInFlight?: number;
   /** Clients remembered at most. */
   maxAddresses?: number;
   /** The clock, for tests. */
@@ -30,6 +32,8 @@ export const APPEND_LIMIT: Readonly<AppendLimit> = Object.freeze({
   everyMs: 30_000,
   bytesPerHour: 32 * 1024 * 1024,
   clientBytesPerHour: 64 * 1024,
+  // Each holds its URL (up to 32 KiB of header) and up to 16 KiB of body while it is read.
+  maxInFlight: 64,
 });
 
 const MAX_ADDRESSES = 10_000;

@@ -2,10 +2,11 @@
 // interval (on an injected clock here), and a margin of free disk below which
 // nothing more is written.
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logsheetUrl } from '../src/data/logsheet';
 import { AppendLimiter } from './appendLimiter';
 import { buildServer } from './app';
@@ -160,6 +161,36 @@ describe('bytes an hour across all clients', () => {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('appends in flight', () => {
+  it('are bounded while their bodies are read: one past the bound gets 503, and a freed place is taken', async () => {
+    server = await startStandIn({ appendLimit: { ...BACK_TO_BACK, maxInFlight: 2 } });
+    const { port } = new URL(server.origin);
+    // Two appends whose bodies never end hold their places.
+    const held = await Promise.all(
+      ['127.0.0.2', '127.0.0.3'].map(
+        (localAddress) =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect({ host: '127.0.0.1', port: Number(port), localAddress }, () =>
+              resolve(socket),
+            );
+            socket.on('error', () => {});
+            socket.write(
+              'POST /api/v1/logsheet-pltd?kd_region=05&message_text=x HTTP/1.1\r\nHost: localhost\r\n' +
+                'Content-Length: 1000\r\n\r\n{',
+            );
+          }),
+      ),
+    );
+    await vi.waitFor(async () => expect((await send('ketiga')).status).toBe(503));
+    const refused = await send('keempat');
+    expect(JSON.parse(refused.body)).toEqual({ error: 'too many logsheets being stored at once' });
+    expect(refused.headers['retry-after']).toBe('1');
+    held[0].destroy();
+    await vi.waitFor(async () => expect((await send('kelima')).status).toBe(200));
+    held[1].destroy();
   });
 });
 
