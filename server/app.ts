@@ -310,6 +310,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return fail(reply.header('connection', 'close'), 400, 'bad request');
     }
     if (!isOwnHost(host, allowedHosts)) return fail(reply, 421, 'unknown host');
+    // Node keeps the first of two Host headers; a request that names two hosts is refused.
+    const hosts = request.raw.rawHeaders.filter((name, i) => i % 2 === 0 && name.toLowerCase() === 'host');
+    if (hosts.length > 1) return fail(reply.header('connection', 'close'), 400, 'bad request');
+    // A target in absolute form names the host it is for, over the Host header.
+    const target = request.raw.url ?? '';
+    if (!target.startsWith('/') && target !== '*') {
+      const authority = URL.parse(target)?.host;
+      if (!authority || !isOwnHost(authority, allowedHosts)) return fail(reply, 421, 'unknown host');
+    }
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -459,6 +468,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { preValidation: notFoundHooks.onRequest, preHandler: notFoundHooks.preHandler },
     (request, reply) => {
       const page = wantsPage(request.method, request.url, request.headers.accept);
+      // The page or a 404 by the Accept header, so a cache keeps the two apart.
+      if (distDir !== null) reply.header('vary', 'Accept');
       if (distDir !== null && page && existsSync(resolve(distDir, PAGE_FILE))) {
         return reply.sendFile(PAGE_FILE);
       }

@@ -172,3 +172,30 @@ describe('connection caps against a crowd of sockets that never finish a request
     }
   });
 });
+
+describe('requests that name another host beside their own', () => {
+  it.each([
+    ['two Host headers', 'GET /received HTTP/1.1\r\nHost: localhost\r\nHost: attacker.example\r\n\r\n', 400],
+    [
+      'an absolute-form target',
+      'GET http://attacker.example/received HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      421,
+    ],
+  ])('are refused: %s', async (_case, bytes, status) => {
+    server = await start({});
+    const client = await open(server.origin);
+    client.socket.write(bytes);
+    const answer = await client.answered;
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).not.toContain('<html');
+    client.socket.destroy();
+  });
+
+  it('answers an absolute-form target that names this server', async () => {
+    server = await start({});
+    const client = await open(server.origin);
+    client.socket.write(`GET ${server.origin}/settings.json HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+    expect(await client.answered).toMatch(/^HTTP\/1\.1 200 /);
+    client.socket.destroy();
+  });
+});

@@ -120,3 +120,14 @@ describe('the server', () => {
     },
   );
 });
+
+describe('the page fallback', () => {
+  it.each([
+    ['text/html', 200],
+    ['application/json', 404],
+  ])('varies by Accept: %s gets %i', async (accept, status) => {
+    const answer = await serve().inject({ url: '/riwayat/7', headers: { accept } });
+    expect(answer.statusCode).toBe(status);
+    expect(String(answer.headers.vary).toLowerCase().split(/,\s*/)).toContain('accept');
+  });
+});

@@ -19,7 +19,10 @@ export interface RouteGuards {
   readers: boolean;
   /** Passwords it takes are checked under the sign-in limits (`./signIn`). */
   signInLimit: boolean;
-  /** Each request takes a turn of its client's append allowance (`./appendLimiter`). */
+  /**
+   * Each request takes a place among the appends in flight and a turn of its client's
+   * allowance and of the bytes an hour all clients share (`./appendLimiter`).
+   */
   appendLimit: boolean;
   /**
    * Bytes of request body read at most (a longer one gets 400) and what is done with
