@@ -3,6 +3,9 @@
 //
 //   npx tsx scripts/probeSignIn.ts starve   # rotating-address guessing while kal3 signs in from 127.0.0.1
 //   npx tsx scripts/probeSignIn.ts mistype  # kal3 types 5 wrong passwords, then the right one every 5 s
+//   npx tsx scripts/probeSignIn.ts flood [--seconds=20]
+//                                           # sign-ins under names that do not exist from 200 addresses,
+//                                           # back to back, while kal3 (signed in before) tries every 2 s
 //   npx tsx scripts/probeSignIn.ts fill [--count=10000] [--length=16000]
 //                                           # failures with new long names from one address, then kal3
 //                                           # from another; the server's memory before and after
@@ -140,6 +143,28 @@ async function mistype(port: number): Promise<void> {
   console.log(`then the right password every 5 s: ${tries.join('; ')}`);
 }
 
+async function flood(port: number, seconds: number): Promise<void> {
+  console.log(`kal3 from 127.0.0.1 before the flood: ${await signIn(port, '127.0.0.1', 'kal3', PASSWORD)}`);
+  const end = Date.now() + Math.min(seconds, 120) * 1000;
+  const statuses: number[] = [];
+  const user: number[] = [];
+  const attackers = Array.from({ length: 200 }, (_, i) => `127.0.2.${i + 1}`);
+  let n = 0;
+  await Promise.all([
+    ...attackers.map(async (from) => {
+      while (Date.now() < end) statuses.push(await signIn(port, from, `nobody-${n++}`, 'wrong'));
+    }),
+    (async () => {
+      while (Date.now() < end) {
+        await sleep(2000);
+        user.push(await signIn(port, '127.0.0.1', 'kal3', PASSWORD));
+      }
+    })(),
+  ]);
+  console.log(`flood from 200 addresses for ${seconds} s: ${tally(statuses)} (401 = checked)`);
+  console.log(`kal3 from 127.0.0.1 every 2 s meanwhile: ${tally(user)}`);
+}
+
 async function fill(port: number, child: Child, count: number, length: number): Promise<void> {
   const before = await child.memory();
   const start = Date.now();
@@ -174,19 +199,22 @@ const option = (name: string, fallback: number) =>
 
 if (mode === 'serve') {
   await serve(rest[0]);
-} else if (mode === 'starve' || mode === 'mistype' || mode === 'fill') {
+} else if (mode === 'starve' || mode === 'mistype' || mode === 'fill' || mode === 'flood') {
   const dataDir = await mkdtemp(join(tmpdir(), 'sarvanta-probe-'));
   await addAccount(dataDir, 'kal3', PASSWORD, { name: 'Super Admin K3', role: 'superadmin' });
   const child = await startChild(dataDir);
   try {
     if (mode === 'starve') await starve(child.port);
     else if (mode === 'mistype') await mistype(child.port);
+    else if (mode === 'flood') await flood(child.port, option('seconds', 20));
     else await fill(child.port, child, option('count', 10_000), option('length', 16_000));
   } finally {
     child.stop();
     await rm(dataDir, { recursive: true, force: true });
   }
 } else {
-  console.error('usage: npx tsx scripts/probeSignIn.ts starve | mistype | fill [--count=N] [--length=N]');
+  console.error(
+    'usage: npx tsx scripts/probeSignIn.ts starve | mistype | flood [--seconds=N] | fill [--count=N] [--length=N]',
+  );
   process.exit(2);
 }
