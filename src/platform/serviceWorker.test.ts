@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { keepSettingsForOffline, shouldRegister, watchForUpdates } from './serviceWorker';
-import { createWorkerNews } from './workerNews';
+import { describe, expect, it } from 'vitest';
+import { shouldRegister, whenControlled } from './serviceWorker';
 
 function windowWith({ serviceWorker, native }: { serviceWorker: boolean; native: boolean }): Window {
   const navigator = serviceWorker ? { serviceWorker: {} } : {};
@@ -22,191 +21,22 @@ describe('shouldRegister', () => {
   );
 });
 
-describe('keepSettingsForOffline', () => {
-  it('reads the settings again only once the worker controls the page, so the worker keeps a copy', async () => {
-    const container = new EventTarget() as EventTarget & { controller: object | null };
-    container.controller = null;
-    const reads: { url: string; controlled: boolean }[] = [];
-    const fetchFn = (async (url: string) => {
-      reads.push({ url, controlled: container.controller !== null });
-      return new Response('{}');
-    }) as unknown as typeof fetch;
-
-    const done = keepSettingsForOffline(
-      container as unknown as ServiceWorkerContainer,
-      '/settings.json',
-      fetchFn,
-    );
+describe('whenControlled', () => {
+  it('waits for the first worker to take the page', async () => {
+    const container = Object.assign(new EventTarget(), { controller: null as object | null });
+    let done = false;
+    const taken = whenControlled(container as unknown as ServiceWorkerContainer).then(() => (done = true));
     await Promise.resolve();
-    expect(reads).toEqual([]);
+    expect(done).toBe(false);
 
     container.controller = {};
     container.dispatchEvent(new Event('controllerchange'));
-    expect(await done).toBe(true);
-    expect(reads).toEqual([{ url: '/settings.json', controlled: true }]);
+    await taken;
+    expect(done).toBe(true);
   });
 
-  it('never fails the start when the read fails, and then says the copy is not complete', async () => {
+  it('is done at once where a worker already controls the page', async () => {
     const container = Object.assign(new EventTarget(), { controller: {} });
-    const failing = (async () => {
-      throw new TypeError('Failed to fetch');
-    }) as unknown as typeof fetch;
-    await expect(
-      keepSettingsForOffline(container as unknown as ServiceWorkerContainer, '/settings.json', failing),
-    ).resolves.toBe(false);
-  });
-});
-
-// ---- new versions ------------------------------------------------------------
-
-class FakeWorker extends EventTarget {
-  state: ServiceWorkerState = 'installing';
-  readonly messages: unknown[] = [];
-  postMessage(message: unknown) {
-    this.messages.push(message);
-  }
-  become(state: ServiceWorkerState) {
-    this.state = state;
-    this.dispatchEvent(new Event('statechange'));
-  }
-}
-
-class FakeRegistration extends EventTarget {
-  installing: FakeWorker | null = null;
-  waiting: FakeWorker | null = null;
-  checks = 0;
-  update = vi.fn(async () => {
-    this.checks += 1;
-  });
-  /** A new version found: it installs and, with a version running, waits. */
-  found(worker = new FakeWorker()): FakeWorker {
-    this.installing = worker;
-    this.dispatchEvent(new Event('updatefound'));
-    return worker;
-  }
-  installed(worker: FakeWorker) {
-    this.installing = null;
-    this.waiting = worker;
-    worker.become('installed');
-  }
-}
-
-class FakeDocument extends EventTarget {
-  visibilityState: DocumentVisibilityState = 'visible';
-  turn(state: DocumentVisibilityState) {
-    this.visibilityState = state;
-    this.dispatchEvent(new Event('visibilitychange'));
-  }
-}
-
-function watched({ controlled = true, waiting = false } = {}) {
-  const registration = new FakeRegistration();
-  if (waiting) registration.waiting = new FakeWorker();
-  const container = Object.assign(new EventTarget(), { controller: controlled ? {} : null });
-  const document = new FakeDocument();
-  const reload = vi.fn();
-  const news = createWorkerNews();
-  watchForUpdates(
-    registration as unknown as ServiceWorkerRegistration,
-    container as unknown as ServiceWorkerContainer,
-    { document, reload },
-    news,
-  );
-  return { registration, container, document, reload, news };
-}
-
-describe('watchForUpdates', () => {
-  it('looks for a new version at the start and each time the app comes back to the foreground', async () => {
-    const { registration, document } = watched();
-    expect(registration.checks).toBe(1);
-    document.turn('hidden');
-    expect(registration.checks).toBe(1);
-    document.turn('visible');
-    document.turn('hidden');
-    document.turn('visible');
-    expect(registration.checks).toBe(3);
-  });
-
-  it('never fails when the check does (no network)', async () => {
-    const registration = new FakeRegistration();
-    registration.update.mockRejectedValue(new TypeError('Failed to fetch'));
-    const container = Object.assign(new EventTarget(), { controller: {} });
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    watchForUpdates(
-      registration as unknown as ServiceWorkerRegistration,
-      container as unknown as ServiceWorkerContainer,
-      { document: new FakeDocument(), reload: vi.fn() },
-      createWorkerNews(),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    process.off('unhandledRejection', unhandled);
-    expect(registration.update).toHaveBeenCalledOnce();
-    expect(unhandled).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    { case: 'found while the app runs', waitingAtStart: false },
-    { case: 'already waiting at the start', waitingAtStart: true },
-  ])('reports a new version $case once it has installed', ({ waitingAtStart }) => {
-    const { registration, news } = watched({ waiting: waitingAtStart });
-    if (!waitingAtStart) {
-      const worker = registration.found();
-      expect(news.current().newVersionWaiting).toBe(false);
-      registration.installed(worker);
-    }
-    expect(news.current()).toEqual({ newVersionWaiting: true, offlineReady: false });
-  });
-
-  it('follows a version that was still installing when the watch began', () => {
-    const registration = new FakeRegistration();
-    const worker = new FakeWorker();
-    registration.installing = worker;
-    const container = Object.assign(new EventTarget(), { controller: {} });
-    const news = createWorkerNews();
-    watchForUpdates(
-      registration as unknown as ServiceWorkerRegistration,
-      container as unknown as ServiceWorkerContainer,
-      { document: new FakeDocument(), reload: vi.fn() },
-      news,
-    );
-    registration.installed(worker);
-    expect(news.current().newVersionWaiting).toBe(true);
-  });
-
-  it('reports nothing for the first install, which waits for no older version, and checks nothing at once', () => {
-    const { registration, news } = watched({ controlled: false });
-    registration.installed(registration.found());
-    expect(news.current().newVersionWaiting).toBe(false);
-    expect(registration.checks).toBe(0);
-  });
-
-  it('a version that fails to install is not offered', () => {
-    const { registration, news } = watched();
-    registration.found().become('redundant');
-    expect(news.current().newVersionWaiting).toBe(false);
-  });
-
-  it('the restart tells the waiting version to take over, and loads the page once it controls it', () => {
-    const { registration, container, reload, news } = watched();
-    const worker = registration.found();
-    registration.installed(worker);
-
-    news.restart();
-    expect(worker.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(reload).not.toHaveBeenCalled();
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(reload).toHaveBeenCalledOnce();
-
-    // A second tap while the page loads again asks nothing more.
-    news.restart();
-    expect(worker.messages).toHaveLength(1);
-  });
-
-  it('the restart only loads the page again where another window already let the version take over', () => {
-    const { registration, reload, news } = watched({ waiting: true });
-    registration.waiting = null;
-    news.restart();
-    expect(reload).toHaveBeenCalledOnce();
+    await expect(whenControlled(container as unknown as ServiceWorkerContainer)).resolves.toBeUndefined();
   });
 });

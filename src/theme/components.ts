@@ -1,6 +1,6 @@
 // MUI component overrides: what a field, a button, an app bar or a card looks like
 // everywhere, so screens only say which one they use.
-import { bottomNavigationActionClasses, buttonBaseClasses, buttonClasses } from '@mui/material';
+import { bottomNavigationActionClasses, buttonBaseClasses } from '@mui/material';
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { palette } from './palette';
@@ -55,10 +55,6 @@ export const components: Components<Theme> = {
       // Its text is the theme's `button` style, which sets no capitals.
       root: { minHeight: sizes.touchTarget },
     },
-  },
-  // A snack bar's action in the light blue that reads on its dark ground.
-  MuiSnackbarContent: {
-    styleOverrides: { action: { [`& .${buttonClasses.root}`]: { color: palette.paleBlue } } },
   },
   MuiIconButton: {
     styleOverrides: { root: { width: sizes.touchTarget, height: sizes.touchTarget } },
