@@ -42,7 +42,9 @@ export function BusyButton({
       disabled={busy}
       onClick={onClick}
       endIcon={busy ? undefined : icon}
-      sx={[buttonSx, { minHeight: height }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[buttonSx, ...(Array.isArray(sx) ? sx : [sx])]}
+      // Each screen's own height, in `style`: no style is built for it on a render.
+      style={{ minHeight: height }}
     >
       {busy ? <CircularProgress size={24} thickness={5} aria-label={busyLabel} sx={spinnerSx} /> : label}
     </Button>
