@@ -8,7 +8,7 @@
 //   npx tsx bench/readers.ts --mode=slow --server='{"connections":{"maxListAnswers":1000}}'
 //
 // --server takes buildServer options as JSON (limits for the run). The readers come
-// from 127.0.0.2 on, 50 to an address, under the per-address connection cap; the
+// from 127.0.0.2 on, 25 to an address, under the per-client connection cap (32); the
 // phone from 127.0.0.250.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect, type Socket } from 'node:net';
