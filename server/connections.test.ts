@@ -1,6 +1,8 @@
+import { EventEmitter } from 'node:events';
+import { createServer } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ConnectionLimits } from './connectionLimits';
+import { CONNECTION_LIMITS, capConnections, type ConnectionLimits } from './connectionLimits';
 import { startStandIn, type StandIn } from '../testing/standIn';
 
 let server: StandIn | undefined;
@@ -197,5 +199,39 @@ describe('requests that name another host beside their own', () => {
     client.socket.write(`GET ${server.origin}/settings.json HTTP/1.1\r\nHost: localhost\r\n\r\n`);
     expect(await client.answered).toMatch(/^HTTP\/1\.1 200 /);
     client.socket.destroy();
+  });
+});
+
+describe('connection caps per client', () => {
+  /** A socket as the caps see one: an address, a port, and whether it was closed. */
+  const fakeSocket = (remoteAddress: string, remotePort: number) =>
+    Object.assign(new EventEmitter(), {
+      remoteAddress,
+      remotePort,
+      destroyed: false,
+      writableLength: 0,
+      destroy() {
+        this.destroyed = true;
+      },
+    });
+
+  it.each([
+    [
+      'addresses of one IPv6 /64 as one client',
+      ['2001:db8:0:1::a', '2001:db8:0:1::b', '2001:db8:0:1:1::c'],
+      true,
+    ],
+    ['a trusted proxy in the total only', ['10.0.0.9', '10.0.0.9', '10.0.0.9'], false],
+  ])('count %s', (_case, addresses, thirdClosed) => {
+    const http = createServer();
+    const limits = { ...CONNECTION_LIMITS, maxConnectionsPerAddress: 2 };
+    capConnections(http, limits, (address) => address === '10.0.0.9');
+    const sockets = addresses.map((address, i) => fakeSocket(address, 40_000 + i));
+    for (const socket of sockets) http.emit('connection', socket);
+    expect(sockets.map((socket) => socket.destroyed)).toEqual([false, false, thirdClosed]);
+    const other = fakeSocket('2001:db8:0:2::a', 40_100);
+    http.emit('connection', other);
+    expect(other.destroyed).toBe(false);
+    http.emit('close');
   });
 });
