@@ -1,6 +1,6 @@
 // What `npm run dev`'s Vite server hands out: the app's files, never the stand-in's
 // data folder, wherever it lies.
-import { rm } from 'node:fs/promises';
+import { rm, symlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
@@ -19,6 +19,8 @@ beforeAll(async () => {
     '.data/accounts.json': SECRET,
     'elsewhere/logsheets.jsonl': SECRET,
   });
+  // The data folder named by a link inside the app's folder.
+  await symlink(join(root, 'elsewhere'), join(root, 'linked'));
   vite = await createServer({
     configFile: false,
     root,
@@ -26,7 +28,7 @@ beforeAll(async () => {
     server: devServerOptions({
       host: '127.0.0.1',
       port: 0,
-      dataDir: join(root, 'elsewhere'),
+      dataDir: join(root, 'linked'),
       allowedHosts: [],
       target: 'http://127.0.0.1:9',
     }),
@@ -57,6 +59,8 @@ describe('the dev server', () => {
     '/elsewhere/logsheets.jsonl',
     '/elsewhere/logsheets.jsonl?raw',
     '/@fs/ROOT/elsewhere/logsheets.jsonl?raw',
+    '/linked/logsheets.jsonl',
+    '/@fs/ROOT/linked/logsheets.jsonl?raw',
   ])('never hands out the data folder: %s', async (path) => {
     const answer = await fetch(origin + path.replace('ROOT', root.replace(/^\//, '')));
     expect(await answer.text()).not.toContain('scrypt$secret');

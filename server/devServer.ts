@@ -1,5 +1,6 @@
 // The Vite dev server's options for `npm run dev`: its proxy to the stand-in
 // services, and the files it must never hand out.
+import { realpathSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { ServerOptions } from 'vite';
 
@@ -23,10 +24,19 @@ const VITE_DENIED = [
   '**/.git/**',
 ];
 
-/** The folders the dev server never serves from: any `.data` and the data folder itself. */
+/**
+ * The folders the dev server never serves from: any `.data` and the data folder itself,
+ * by the path it is given and, when that leads through a link, by the path it leads to.
+ */
 export function deniedFiles(dataDir: string): string[] {
-  const folder = resolve(dataDir).split(sep).join('/');
-  return [...VITE_DENIED, '**/.data/**', '**/.data', folder, `${folder}/**`];
+  const folders = new Set([resolve(dataDir)]);
+  try {
+    folders.add(realpathSync(dataDir));
+  } catch {
+    // Not made yet: the path given is the one it will have.
+  }
+  const globs = [...folders].map((folder) => folder.split(sep).join('/'));
+  return [...VITE_DENIED, '**/.data/**', '**/.data', ...globs.flatMap((folder) => [folder, `${folder}/**`])];
 }
 
 export function devServerOptions(setup: DevServerSetup): ServerOptions {
