@@ -5,7 +5,7 @@
 // at the low-tier phone's CPU slowdown, calibrated once at the start for both.
 //
 //   npx tsx bench/compare.ts DIST_A [DIST_B] [--rounds=3] [--taps=10] [--startup] [--phases]
-//                            [--only=dashboard,slots,list,history,info,steps,sends]
+//                            [--only=dashboard,slots,list,history,fresh,info,steps,sends]
 //
 // Each DIST is a built app (for example `npx vite build --outDir /tmp/a` on each revision).
 // --phases traces the inputs and prints where the main thread's time went in each

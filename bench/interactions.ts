@@ -20,7 +20,7 @@ import { captureFloor, FLOOR_PATH } from './floor';
 import { latencyFigures, type LatencyFigures } from './latency';
 import { PHASES, startPhaseTrace, type PhaseTimes, type PhaseTrace } from './phases';
 import { openPhone, type Phone } from './phone';
-import { timedKey, timedTap, withEventTimings, type FrameTiming, type Outcome } from './probe';
+import { settled, timedKey, timedTap, withEventTimings, type FrameTiming, type Outcome } from './probe';
 
 export const TAPS_PER_INTERACTION = 30;
 
@@ -304,6 +304,29 @@ async function measureSteps(page: Page, samples: Samples, taps: number): Promise
 }
 
 /**
+ * "Continue" through the steps of a wizard just opened, once each: a technician
+ * goes through a wizard's steps once per logsheet, so a step's first showing is
+ * timed here (the rounds above time steps already shown). The wizard is left alone
+ * first while the page has idle moments to spare, as while its Info step is filled in.
+ */
+async function measureFreshWizard(page: Page, samples: Samples, taps: number): Promise<void> {
+  for (let i = 0; i < taps; i += 1) {
+    const hour = SLOT_HOURS[i % SLOT_HOURS.length];
+    await dashboard(page).slot(hour).tap();
+    await shownPage(page).getByText(`Jam Aktif Terpilih: ${hour}`).waitFor();
+    await settled(page, 5);
+    for (let step = 0; step < 4; step += 1) {
+      samples.add(
+        `"Continue" on step ${step + 1}, first in a new wizard`,
+        await timedTap(page, wizard(page).continue, stepShown(step + 1)),
+      );
+    }
+    await back(page).tap();
+    await dashboard(page).greeting.waitFor();
+  }
+}
+
+/**
  * Sends from "Review" (the stand-in server answers at once) until the dialog shows,
  * then dismisses it and sends again at once: from the second send on, the tap
  * lands while the previous send's two-second burst still plays.
@@ -401,6 +424,7 @@ export async function measureInteractions(
     const floorTimings = (await section('slots', () => measureSlots(page, floorPage, samples, taps))) ?? [];
     await section('list', () => measureMachineList(page, samples, taps));
     await section('history', () => measureHistory(page, samples, taps));
+    await section('fresh', () => measureFreshWizard(page, samples, taps));
 
     await dashboard(page).create.tap();
     await wizard(page).title(1).waitFor();

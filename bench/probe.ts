@@ -216,6 +216,12 @@ async function measured(
   }
 }
 
+/** Waits until `page` has been idle for a whole idle period (or at most 3 s), `times` times over. */
+export async function settled(page: Page, times = 1): Promise<void> {
+  for (let i = 0; i < times; i += 1)
+    await page.evaluate((t) => (window as unknown as ProbeWindow).__probe.settle(t), SETTLE_MAX_MS);
+}
+
 /** Taps `target` and times it until `outcome` shows. */
 export async function timedTap(
   page: Page,
