@@ -68,8 +68,9 @@ const bottom = (
   </Box>
 );
 
-// The wizard (hour slots, the create button), then the two screens of the navigation bar.
-const likelyNext = () => [<pages.BuatHAR />, <pages.DaftarMesin />, <pages.RiwayatHAR />];
+// The wizard (hour slots, the create button), then the machine list. The history is
+// built when opened: on a low-tier phone showing it built ahead was no faster.
+const likelyNext = () => [<pages.BuatHAR />, <pages.DaftarMesin />];
 
 export function DashboardScreen(): ReactNode {
   const stack = usePageStack();
