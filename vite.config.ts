@@ -16,7 +16,7 @@ import { inlineSmallStyles } from './scripts/inlineStylesPlugin.ts';
 
 // React Compiler memoises the later screens' components and hooks, so a tap redraws
 // less of a screen (the wizard's steps most). The login's own code stays as written:
-// its JS is within 1.5 KB of its budget, and its one render is the hydration.
+// its JS has a budget, and its one render is the hydration.
 const compiler = reactCompilerPreset();
 compiler.rolldown.filter = {
   ...compiler.rolldown.filter,
