@@ -68,6 +68,17 @@ describe('holdEarlyInput', () => {
     expect(seen.at(-1)).toBe('pass=rab');
   });
 
+  it('tells the app of a field focused before it listened', () => {
+    const root = prerenderedPage();
+    const early = holdEarlyInput(root)!;
+    get('pass').focus();
+    const focused: string[] = [];
+    root.addEventListener('focusin', (event) => focused.push((event.target as HTMLElement).id));
+    early.release((step) => step());
+    expect(focused).toEqual(['pass']);
+    expect(document.activeElement).toBe(get('pass'));
+  });
+
   it('replays on the controls of a page drawn afresh, and puts the caret back in the field being typed in', () => {
     const root = prerenderedPage();
     const early = holdEarlyInput(root)!;

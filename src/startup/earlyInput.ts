@@ -106,16 +106,16 @@ export function holdEarlyInput(root: HTMLElement | null): EarlyInput | null {
           commit(() => control.click());
         }
       }
-      // A page drawn afresh replaced the field being typed in: the caret goes on in its successor.
       const field = controls[focused];
-      if (
-        field &&
-        isTextField(field) &&
-        document.activeElement !== field &&
-        !root.contains(document.activeElement)
-      ) {
-        field.focus();
-        field.selectionStart = field.selectionEnd = field.value.length;
+      if (field && isTextField(field)) {
+        if (document.activeElement === field) {
+          // Focused before the app listened: it is told now, so the field shows its focused look.
+          commit(() => field.dispatchEvent(new FocusEvent('focusin', { bubbles: true })));
+        } else if (!root.contains(document.activeElement)) {
+          // A page drawn afresh replaced the field being typed in: the caret goes on in its successor.
+          field.focus();
+          field.selectionStart = field.selectionEnd = field.value.length;
+        }
       }
       root.removeAttribute(HOLD_ATTRIBUTE);
     },
