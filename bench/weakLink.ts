@@ -9,7 +9,10 @@
 // DevTools is attached here (Playwright drives the throttling), which costs React
 // DOM's load 70-90 ms at 4x CPU that no phone pays (bench/README.md).
 //
-//   npx tsx bench/weakLink.ts [DIST] [--runs=3]
+//   npx tsx bench/weakLink.ts [DIST] [--runs=3] [--low-tier]
+//
+// --low-tier slows the CPU by the rate calibrated to a low-tier phone (calibrate.ts)
+// in place of the weak link's 4x.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,6 +21,7 @@ import { HOLD_ATTRIBUTE } from '../src/startup/earlyInput';
 import { launchChromium, openScreen } from '../testing/browser';
 import { median } from '../testing/median';
 import { PHONES } from '../testing/phones';
+import { calibrateCpu, describeCalibration } from './calibrate';
 import { prepareReference } from './reference';
 import { serveApp, serveFolder, type Served } from './serve';
 
@@ -59,11 +63,11 @@ const WATCH = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function throttle(page: Page): Promise<CDPSession> {
+async function throttle(page: Page, cpuSlowdown: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...WEAK_LINK });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: WEAK_LINK_CPU });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return cdp;
 }
 
@@ -91,12 +95,17 @@ async function figures(page: Page): Promise<LoadFigures> {
 }
 
 /** One new user: the first visit, then, once the worker keeps the app, a second start. */
-async function oneUser(browser: Browser, url: string, withWorker: boolean): Promise<WeakLinkRun> {
+async function oneUser(
+  browser: Browser,
+  url: string,
+  withWorker: boolean,
+  cpuSlowdown: number,
+): Promise<WeakLinkRun> {
   const context = await openScreen(browser, PHONES.pixel5);
   try {
     await context.addInitScript(WATCH);
     const page = await context.newPage();
-    const cdp = await throttle(page);
+    const cdp = await throttle(page, cpuSlowdown);
     let bytes = 0;
     cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
       bytes += event.encodedDataLength;
@@ -129,22 +138,27 @@ async function oneUser(browser: Browser, url: string, withWorker: boolean): Prom
 
 export interface WeakLinkReport {
   runs: number;
+  cpuSlowdown: number;
   app: WeakLinkRun[];
   reference: WeakLinkRun[];
 }
 
 /** `runs` new users of the app in `distDir` and of the reference page, in turn. */
-export async function measureWeakLink(distDir: string, runs: number): Promise<WeakLinkReport> {
+export async function measureWeakLink(
+  distDir: string,
+  runs: number,
+  cpuSlowdown = WEAK_LINK_CPU,
+): Promise<WeakLinkReport> {
   const browser = await launchChromium();
   const served: Served[] = [
     await serveApp(distDir),
     await serveFolder(prepareReference(join(tmpdir(), 'sarvanta-weak-reference'))),
   ];
-  const report: WeakLinkReport = { runs, app: [], reference: [] };
+  const report: WeakLinkReport = { runs, cpuSlowdown, app: [], reference: [] };
   try {
     for (let i = 0; i < runs; i += 1) {
-      report.app.push(await oneUser(browser, served[0].url, true));
-      report.reference.push(await oneUser(browser, served[1].url, false));
+      report.app.push(await oneUser(browser, served[0].url, true, cpuSlowdown));
+      report.reference.push(await oneUser(browser, served[1].url, false, cpuSlowdown));
     }
   } finally {
     for (const server of served) await server.close();
@@ -177,8 +191,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = args.find((a) => !a.startsWith('--')) ?? 'dist';
   const runsArg = args.find((a) => a.startsWith('--runs='));
   const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 3;
-  const report = await measureWeakLink(dist, runs);
-  console.log(`Weak link (${WEAK_LINK.latency} ms, 50/25 KiB/s, ${WEAK_LINK_CPU}x CPU), ${runs} users each:`);
+  let cpuSlowdown = WEAK_LINK_CPU;
+  if (args.includes('--low-tier')) {
+    const calibration = await calibrateCpu();
+    console.log(describeCalibration(calibration));
+    cpuSlowdown = calibration.rate;
+  }
+  const report = await measureWeakLink(dist, runs, cpuSlowdown);
+  console.log(`Weak link (${WEAK_LINK.latency} ms, 50/25 KiB/s, ${cpuSlowdown}x CPU), ${runs} users each:`);
   for (const line of weakLinkSummary(report)) console.log(`  ${line}`);
   console.log(JSON.stringify(report));
 }
