@@ -40,9 +40,14 @@ async function startRelay(target: RunningStack): Promise<Relay> {
       { method: incoming.method, headers: { ...incoming.headers, host: new URL(target.origin).host } },
       (reply) => {
         answer.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.on('error', () => answer.destroy());
         reply.pipe(answer);
       },
     );
+    // A page closed, or the relay closed, mid-answer: that exchange just ends.
+    upstream.on('error', () => answer.destroy());
+    incoming.on('error', () => upstream.destroy());
+    answer.on('error', () => upstream.destroy());
     incoming.pipe(upstream);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
