@@ -7,8 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { openScreen } from '../testing/browser';
+import { PHONES } from '../testing/phones';
 import { startStack, type RunningStack } from './harness';
 import {
+  ACTION_TIMEOUT_MS,
   axeViolations,
   backArrow,
   dashboardScreen,
@@ -20,10 +23,13 @@ import {
   shown,
   signInToDashboard,
   submitLogin,
+  tapGuardGone,
   wizardScreen,
   workerNotices,
 } from './helpers';
+import { layoutFindings } from './layoutAudit';
 import { buildMarkedVersion, comeBackToForeground, newVersionWaits, versionMark } from './nextVersion';
+import { applyTextZoom } from './textZoom';
 
 const firstBuild = inject('distDir');
 let nextBuild: string;
@@ -141,3 +147,37 @@ it('offers a version deployed while the app was closed once the dashboard shows 
   await shown(loginScreen(page).masuk);
   await expect.poll(() => versionMark(page)).toBe('next');
 });
+
+it.each([{ percent: 130 }, { percent: 200 }])(
+  'at $percent % text on a 360 x 740 phone both notices stay within the screen, their texts whole and the button reachable',
+  async ({ percent }) => {
+    const context = await openScreen(phone.browser, PHONES.small, {
+      reducedMotion: 'reduce',
+      serviceWorkers: 'allow',
+    });
+    try {
+      await applyTextZoom(context, percent);
+      const page = await context.newPage();
+      page.setDefaultTimeout(ACTION_TIMEOUT_MS);
+      const notices = workerNotices(page);
+      await openApp(page, stack);
+      await notices.offlineReady.waitFor({ state: 'visible', timeout: 30_000 });
+      // The snack bar grows in: judged once it stands.
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))),
+      );
+      const findings = await layoutFindings(page, 'login with the first-visit notice');
+      await gone(notices.offlineReady);
+
+      await signIn(page);
+      await deployNext();
+      await comeBackToForeground(page);
+      await shown(notices.newVersion);
+      await tapGuardGone(page);
+      findings.push(...(await layoutFindings(page, 'dashboard with the offer')));
+      expect(findings, `\n${findings.join('\n')}\n`).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  },
+);
