@@ -1,8 +1,8 @@
 // The offer of a new version, on the dashboard only: a wizard that is open keeps
-// the code it started with, so the notice waits until the dashboard is on top. The
-// dashboard starts the watch for new versions as it first shows.
-// Drawn in the snack bar's look, above the navigation bar rather than over it, and
-// it stays until the technician restarts.
+// the code it started with, so the offer waits until the dashboard is on top. It is
+// drawn in the snack bar's look, above the navigation bar rather than over it, and
+// stays until the technician restarts. The dashboard starts the watch for new
+// versions as it first shows.
 import { Button, SnackbarContent } from '@mui/material';
 import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { usePage } from '../../navigation/pageContext';
