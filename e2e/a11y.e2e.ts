@@ -1,10 +1,11 @@
-// Every screen, both wizard dialogs and the snack bars pass axe's WCAG 2.1 A/AA
+// Every screen, the wizard's dialogs and the snack bars pass axe's WCAG 2.1 A/AA
 // rules, and every control is at least 48 x 48 px, on a phone.
 import type { Page } from 'playwright-core';
 import { expect, it, inject } from 'vitest';
 import {
   deviceForEachTest,
   axeViolations,
+  backArrow,
   choose,
   dashboardScreen,
   detailScreen,
@@ -166,7 +167,7 @@ it('dashboard, machine list, history with its notice, and the detail', async () 
   findings.verify();
 });
 
-it('each wizard step and both of its dialogs', async () => {
+it('each wizard step and its dialogs', async () => {
   const { context, page } = phone.device;
   const findings = new Findings(KNOWN_DEFECTS.wizard);
   await signInToDashboard(page, stack);
@@ -176,6 +177,14 @@ it('each wizard step and both of its dialogs', async () => {
     if (step > 1) await wizard.continue.tap();
     await shown(wizard.title(step));
     await findings.check(page, `wizard step ${step} "${WIZARD_STEPS[step - 1]}"`);
+    if (step > 1) continue;
+    // A value typed, then a back: the question before the entry is thrown away.
+    await wizard.field('Beban (kW)').fill('999');
+    await backArrow(page).tap();
+    await shown(wizard.leaveDialog);
+    await findings.check(page, 'leave dialog');
+    await wizard.stay.tap();
+    await gone(wizard.leaveDialog);
   }
 
   // Refuse the send, then break it at the network, to bring up both failure dialogs.

@@ -5,6 +5,7 @@ import { expect, inject, it } from 'vitest';
 import { logsheetText, reviewLines } from '../src/test/logsheetFixtures';
 import {
   appReady,
+  backArrow,
   choose,
   dashboardScreen,
   deviceForEachTest,
@@ -121,6 +122,90 @@ it.each(Object.keys(failures) as Failure[])(
     ]);
   },
 );
+
+/** The wizard opened from the dashboard with "Beban" typed as 999 and a checklist answer changed. */
+async function wizardWithEdits(page: Page) {
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await wizard.field('Beban (kW)').fill('999');
+  await wizard.continue.tap();
+  await shown(wizard.title(2));
+  await wizard.checklistChoice('Sistem Pendingin & Radiator', 'Rusak').tap();
+  return wizard;
+}
+
+/** The edits of `wizardWithEdits` still stand, on the step it left. */
+async function editsKept(wizard: ReturnType<typeof wizardScreen>): Promise<void> {
+  await shown(wizard.title(2));
+  expect(
+    await wizard.checklistChoice('Sistem Pendingin & Radiator', 'Rusak').getAttribute('aria-pressed'),
+  ).toBe('true');
+  await wizard.cancel.tap();
+  await shown(wizard.title(1));
+  expect(await wizard.field('Beban (kW)').inputValue()).toBe('999');
+}
+
+it.each([
+  { way: 'the back arrow', back: (page: Page) => backArrow(page).tap() },
+  { way: 'the browser back', back },
+])(
+  '$way with entries not sent asks first; "Lanjut Mengisi" keeps every value, "Keluar" closes',
+  async ({ back }) => {
+    const { page } = phone.device;
+    const wizard = await wizardWithEdits(page);
+
+    await back(page);
+    await shown(wizard.leaveDialog);
+    await shown(wizard.leaveDialog.getByText('Keluar dari Input Logsheet?', { exact: true }));
+    await shown(wizard.leaveDialog.getByText('Isian yang belum dikirim akan hilang.', { exact: true }));
+    await wizard.stay.tap();
+    await gone(wizard.leaveDialog);
+    await editsKept(wizard);
+
+    await back(page);
+    await shown(wizard.leaveDialog);
+    await wizard.leave.tap();
+    await shown(dashboardScreen(page).greeting);
+    await gone(wizard.leaveDialog);
+    // Nothing was kept: the next wizard opens with its own values.
+    await dashboardScreen(page).create.tap();
+    await shown(wizard.title(1));
+    expect(await wizard.field('Beban (kW)').inputValue()).toBe('380');
+  },
+);
+
+it('a back on the question is "Lanjut Mengisi": the values stay, and the next back asks again', async () => {
+  const { page } = phone.device;
+  const wizard = await wizardWithEdits(page);
+  await back(page);
+  await shown(wizard.leaveDialog);
+
+  await back(page);
+  await gone(wizard.leaveDialog);
+  await editsKept(wizard);
+  await back(page);
+  await shown(wizard.leaveDialog);
+});
+
+it.each([
+  { way: 'the back arrow', back: (page: Page) => backArrow(page).tap() },
+  { way: 'the browser back', back },
+])('$way closes an untouched wizard at once', async ({ back }) => {
+  const { page } = phone.device;
+  await signInToDashboard(page, stack);
+  await dashboardScreen(page).create.tap();
+  const wizard = wizardScreen(page);
+  await shown(wizard.title(1));
+  await wizard.continue.tap();
+  await shown(wizard.title(2));
+
+  await back(page);
+  await shown(dashboardScreen(page).greeting);
+  await gone(wizard.title(2));
+  expect(await wizard.leaveDialog.count()).toBe(0);
+});
 
 it('closes the open hour drop-down on back, and only the next back pops the wizard', async () => {
   const { page } = phone.device;

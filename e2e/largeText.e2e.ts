@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import {
   ACTION_TIMEOUT_MS,
+  backArrow,
   dashboardScreen,
   detailScreen,
   gone,
@@ -106,7 +107,7 @@ const ROADS: [string, Road][] = [
     },
   ],
   [
-    'each wizard step, the hour list open, manual mode, and both send dialogs',
+    'each wizard step, the hour list open, manual mode, the question before leaving, and the send dialogs',
     async (page, check) => {
       await signInToDashboard(page, stack);
       await dashboardScreen(page).slot('24:00').tap();
@@ -124,6 +125,12 @@ const ROADS: [string, Road][] = [
       await check('wizard step 1, manual hour');
       await page.getByPlaceholder('Contoh: 11:30 atau 07:15').fill('');
       await check('wizard step 1, manual hour showing its hint');
+      // The hour emptied is an entry a back would throw away: it asks first.
+      await backArrow(page).tap();
+      await shown(wizard.leaveDialog);
+      await check('leave dialog');
+      await wizard.stay.tap();
+      await gone(wizard.leaveDialog);
       await page.getByRole('button', { name: 'Pilih dari List Jam' }).tap();
 
       for (let step = 2; step <= 5; step += 1) {

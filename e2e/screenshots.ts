@@ -13,6 +13,7 @@ import { buildApp, startStack, type RunningStack } from './harness';
 import { buildMarkedVersion, comeBackToForeground } from './nextVersion';
 import { applyTextZoom } from './textZoom';
 import {
+  backArrow,
   dashboardScreen,
   detailScreen,
   gone,
@@ -142,6 +143,18 @@ async function main(): Promise<void> {
     await wizard.continue.tap();
     await shown(wizard.unknownDialog);
     await shot('dialog-tidak-diketahui');
+    await wizard.unknownDialog.press('Escape');
+    await gone(wizard.unknownDialog);
+
+    // A value typed on "Info", then the back arrow: the question before the entry is thrown away.
+    for (let step = 4; step >= 1; step -= 1) {
+      await wizard.cancel.tap();
+      await shown(wizard.title(step));
+    }
+    await wizard.field('Beban (kW)').fill('999');
+    await backArrow(page).tap();
+    await shown(wizard.leaveDialog);
+    await shot('dialog-keluar');
     await context.close();
 
     await stack.restart();

@@ -125,6 +125,8 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     [setPreparedPages],
   );
   const entries = useRef<Entries>([null]);
+  // Pages that ask before a system back pops them, and how.
+  const asks = useRef(new Map<PageInfo, () => void>());
   const exitRef = useRef<(() => void) | null>(null);
   const mirrorRef = useRef<HistoryMirror | null>(null);
   // The page to show if leaving the app finds nothing to go back to.
@@ -175,6 +177,22 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     [commit],
   );
 
+  /**
+   * The first page above entry `index` that asks before it is popped: its entry,
+   * and the question. A back to `index` stops there.
+   */
+  const heldAbove = useCallback((index: number): { entry: number; ask: () => void } | null => {
+    let page = -1;
+    for (let entry = 0; entry < entries.current.length; entry++) {
+      if (entries.current[entry] !== null) continue;
+      page += 1;
+      const info = pagesRef.current[page]?.info;
+      const ask = info && asks.current.get(info);
+      if (entry > index && ask) return { entry, ask };
+    }
+    return null;
+  }, []);
+
   const startAfresh = useCallback(
     (element: ReactElement) => {
       unwindTo(0);
@@ -187,7 +205,14 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     const mirror = new HistoryMirror({
       landed(index) {
         const top = entries.current.length - 1;
-        if (index < top) unwindTo(index);
+        const held = index < top ? heldAbove(index) : null;
+        if (held) {
+          // The browser has left the held page's entry already: what lies over the
+          // page closes, and its entries up to the page's are written again.
+          unwindTo(held.entry);
+          for (let entry = index + 1; entry <= held.entry; entry++) mirror.push(entry);
+          held.ask();
+        } else if (index < top) unwindTo(index);
         // Forward onto entries the app has already closed: back to where it is.
         else if (index > top) mirror.back(index - top);
       },
@@ -203,7 +228,7 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
       stop();
       mirrorRef.current = null;
     };
-  }, [startAfresh, unwindTo]);
+  }, [heldAbove, startAfresh, unwindTo]);
 
   const api = useMemo<PageStackApi>(() => {
     const mirror = () => mirrorRef.current;
@@ -235,8 +260,11 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
         }
       },
       back() {
-        if (entries.current.length <= 1) return false;
-        dropTop(1);
+        const top = entries.current.length - 1;
+        if (top < 1) return false;
+        const held = heldAbove(top - 1);
+        if (held) held.ask();
+        else dropTop(1);
         return true;
       },
       leave(fallback) {
@@ -251,6 +279,12 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
         exitRef.current = exit;
         return () => {
           if (exitRef.current === exit) exitRef.current = null;
+        };
+      },
+      holdBack(page, ask) {
+        asks.current.set(page, ask);
+        return () => {
+          if (asks.current.get(page) === ask) asks.current.delete(page);
         };
       },
       openOverlay(close) {
@@ -280,7 +314,7 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
         setPreparedPages([...preparedRef.current, { page: makePage(element), wantedBy: new Set([by]) }]);
       },
     };
-  }, [commit, root, startAfresh, unwindTo, takePrepared, setPreparedPages]);
+  }, [commit, root, startAfresh, unwindTo, takePrepared, setPreparedPages, heldAbove]);
 
   return (
     <PageStackContext.Provider value={api}>

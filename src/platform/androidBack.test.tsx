@@ -1,13 +1,14 @@
 import { backdropClasses, Dialog, DialogTitle } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DropDownField } from '../components/DropDownField';
 import { useNotice } from '../components/useNotice';
 import { PageStack } from '../navigation/PageStack';
 import { usePageStack } from '../navigation/pageContext';
-import { useCloseOnBack } from '../navigation/useCloseOnBack';
-import { capacitorBackSource, type BackSource } from './androidBack';
+import { useAskBeforeBack, useCloseOnBack } from '../navigation/useCloseOnBack';
+import { fakeBackKey } from '../test/backKey';
+import { capacitorBackSource } from './androidBack';
 import { SystemBack } from '../navigation/SystemBack';
 
 function Home(): ReactNode {
@@ -17,6 +18,7 @@ function Home(): ReactNode {
     <main>
       <h1>Beranda</h1>
       <button onClick={() => stack.push(<Detail />)}>Buka detail</button>
+      <button onClick={() => stack.push(<Held />)}>Buka isian</button>
       <button onClick={() => show('Catatan beranda')}>Catatan</button>
       {notice}
     </main>
@@ -67,28 +69,24 @@ function Detail(): ReactNode {
   );
 }
 
-/** A back key the test presses by hand, standing in for the shell's. */
-function fakeBackKey() {
-  let onBack: (() => void) | null = null;
-  const exitApp = vi.fn();
-  const source: BackSource = {
-    async listen(handler) {
-      onBack = handler;
-      return () => {
-        onBack = null;
-      };
-    },
-    exitApp,
-  };
-  return {
-    source,
-    exitApp,
-    listening: () => onBack !== null,
-    press: () => {
-      if (!onBack) throw new Error('nothing listens to the back key');
-      act(() => onBack?.());
-    },
-  };
+/** A page that asks before a system back pops it, while "Tahan" is on. */
+function Held(): ReactNode {
+  const [held, setHeld] = useState(true);
+  const [asked, setAsked] = useState(0);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  useAskBeforeBack(held, () => setAsked((count) => count + 1));
+  useCloseOnBack(dialogOpen, () => setDialogOpen(false));
+  return (
+    <main>
+      <h1>Isian</h1>
+      <p>{`Ditanya ${asked}`}</p>
+      <button onClick={() => setHeld(false)}>Lepas</button>
+      <button onClick={() => setDialogOpen(true)}>Dialog</button>
+      <Dialog open={dialogOpen} aria-labelledby="held-dialog-title">
+        <DialogTitle id="held-dialog-title">Konfirmasi</DialogTitle>
+      </Dialog>
+    </main>
+  );
 }
 
 async function setup() {
@@ -204,6 +202,31 @@ describe.each(backs)('$how', ({ press }) => {
     expect(heading()).toBe('Detail');
     press(key);
     await waitFor(() => expect(heading()).toBe('Beranda'));
+  });
+
+  it('asks a page that holds back instead of popping it, each time, and pops it once it lets go', async () => {
+    const key = await setup();
+    tap('Buka isian');
+    press(key);
+    expect(await screen.findByText('Ditanya 1')).toBeVisible();
+    expect(heading()).toBe('Isian');
+    // The browser had left the page's entry: it is there again for the next back.
+    press(key);
+    expect(await screen.findByText('Ditanya 2')).toBeVisible();
+    expect(heading()).toBe('Isian');
+
+    // A dialog over it still closes first, asking nothing.
+    tap('Dialog');
+    expect(dialog()).toBeInTheDocument();
+    press(key);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(screen.getByText('Ditanya 2')).toBeVisible();
+
+    tap('Lepas');
+    press(key);
+    await waitFor(() => expect(heading()).toBe('Beranda'));
+    expect(screen.queryByText(/Ditanya/)).toBeNull();
+    expect(key.exitApp).not.toHaveBeenCalled();
   });
 
   it('closes the dialog and pops its page as one step', async () => {

@@ -4,6 +4,8 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { applySettings, currentSettings } from '../config/settings';
 import { ApiService, type SendFailure, type SendOutcome } from '../data/apiService';
 import { usePageStack } from '../navigation/pageContext';
+import { SystemBack } from '../navigation/SystemBack';
+import { fakeBackKey } from '../test/backKey';
 import {
   ENGINE_FIELD_LABELS,
   logsheetText,
@@ -621,6 +623,182 @@ describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
   });
 });
 
+describe('BuatHARScreen back while it holds entries not sent', () => {
+  type Key = ReturnType<typeof fakeBackKey>;
+  const ways = [
+    {
+      how: 'the back arrow',
+      back: (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Kembali' })),
+    },
+    { how: 'the browser back', back: async () => act(() => window.history.back()) },
+    { how: 'the shell back key', back: async (_: UserEvent, key: Key) => key.press() },
+  ];
+  const systemBacks = ways.slice(1);
+
+  /** The wizard over an opener, with the shell's back key wired as in the app. */
+  async function openWithBackKey(user: UserEvent, slot?: string): Promise<Key> {
+    const key = fakeBackKey();
+    renderPage(() => <Opener slot={slot} />, <SystemBack source={key.source} />);
+    await waitFor(() => expect(key.listening()).toBe(true));
+    await user.click(screen.getByRole('button', { name: 'Buka Wizard' }));
+    await screen.findByRole('button', { name: 'Continue' });
+    return key;
+  }
+
+  const question = () => screen.findByRole('dialog', { name: 'Keluar dari Input Logsheet?' });
+  const noQuestion = () => screen.queryByRole('dialog', { name: 'Keluar dari Input Logsheet?' });
+
+  /** The opener is back, and the history has come back to its entry (no step of ours still under way). */
+  async function closed(): Promise<void> {
+    expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeVisible();
+    await waitFor(() =>
+      expect((window.history.state as { sarvantaNav?: { index: number } } | null)?.sarvantaNav?.index).toBe(
+        0,
+      ),
+    );
+  }
+
+  /** Beban, an hour, a checklist answer and the findings, edited; the wizard on "Temuan". */
+  async function editEverywhere(user: UserEvent): Promise<void> {
+    await retype(user, screen.getByLabelText('Beban (kW)'), '999');
+    await openHourList(user);
+    await user.click(screen.getByRole('option', { name: 'Jam 09:00' }));
+    await press(user, 'Continue');
+    const cooling = screen.getByRole('group', { name: 'Sistem Pendingin & Radiator' });
+    await user.click(within(cooling).getByRole('button', { name: 'Rusak' }));
+    await press(user, 'Continue');
+    await retype(user, screen.getByLabelText('Deskripsi Temuan'), 'Bocor di selang.');
+  }
+
+  /** Every edit of `editEverywhere` still stands. */
+  async function editsKept(user: UserEvent): Promise<void> {
+    expect(title()).toBe('Input Logsheet & HAR (3/5)');
+    expect(screen.getByLabelText('Deskripsi Temuan')).toHaveValue('Bocor di selang.');
+    await press(user, 'Cancel');
+    const cooling = screen.getByRole('group', { name: 'Sistem Pendingin & Radiator' });
+    expect(within(cooling).getByRole('button', { pressed: true })).toHaveTextContent('Rusak');
+    await press(user, 'Cancel');
+    expect(screen.getByLabelText('Beban (kW)')).toHaveValue('999');
+    expect(hourLine()).toBe('Jam Aktif Terpilih: 09:00');
+  }
+
+  it.each(ways)(
+    '$how asks first; "Lanjut Mengisi" keeps every value, and "Keluar" closes the wizard',
+    async ({ back }) => {
+      const user = userEvent.setup();
+      const key = await openWithBackKey(user, '05:00');
+      await editEverywhere(user);
+
+      await back(user, key);
+      const dialog = await question();
+      expect(within(dialog).getByText('Keluar dari Input Logsheet?')).toBeVisible();
+      expect(within(dialog).getByText('Isian yang belum dikirim akan hilang.')).toBeVisible();
+      expect(dialog).toHaveAccessibleDescription('Isian yang belum dikirim akan hilang.');
+      // Staying is the filled button, leaving the plain one.
+      const [plain, filled] = within(dialog).getAllByRole('button');
+      expect(plain).toHaveTextContent('Keluar');
+      expect(plain).toHaveClass(buttonClasses.text);
+      expect(filled).toHaveTextContent('Lanjut Mengisi');
+      expect(filled).toHaveClass(buttonClasses.contained);
+
+      await user.click(filled);
+      await waitFor(() => expect(noQuestion()).toBeNull());
+      await editsKept(user);
+
+      await back(user, key);
+      await user.click(within(await question()).getByRole('button', { name: 'Keluar' }));
+      await closed();
+      expect(noQuestion()).toBeNull();
+      // Nothing was kept: a new wizard opens with its own values.
+      await user.click(screen.getByRole('button', { name: 'Buka Wizard' }));
+      expect(await screen.findByLabelText('Beban (kW)')).toHaveValue('380');
+    },
+  );
+
+  it.each(ways)('$how closes an untouched wizard at once', async ({ back }) => {
+    const user = userEvent.setup();
+    const key = await openWithBackKey(user);
+    // Moving between steps and switching the hour field's mode change no value.
+    await press(user, 'Continue', 2);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await back(user, key);
+    await closed();
+    expect(noQuestion()).toBeNull();
+  });
+
+  it.each(systemBacks)(
+    '$how on the question is "Lanjut Mengisi": every value kept, and it asks again',
+    async ({ back }) => {
+      const user = userEvent.setup();
+      const key = await openWithBackKey(user, '05:00');
+      await editEverywhere(user);
+      await back(user, key);
+      await question();
+
+      await back(user, key);
+      await waitFor(() => expect(noQuestion()).toBeNull());
+      await editsKept(user);
+      await back(user, key);
+      expect(await question()).toBeVisible();
+    },
+  );
+
+  it.each(ways)(
+    '$how closes at once once the values were sent and accepted, and asks again after an edit',
+    async ({ back }) => {
+      const user = userEvent.setup();
+      const sends = holdSends();
+      const key = await openWithBackKey(user);
+      await retype(user, screen.getByLabelText('Beban (kW)'), '999');
+      await press(user, 'Continue', 5);
+      await sends.answer({ kind: 'sent' });
+      const sent = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(sent).not.toBeVisible());
+
+      await press(user, 'Cancel');
+      await retype(user, screen.getByLabelText('Deskripsi Temuan'), 'Baru.');
+      await back(user, key);
+      await user.click(within(await question()).getByRole('button', { name: 'Lanjut Mengisi' }));
+      await waitFor(() => expect(noQuestion()).toBeNull());
+      await retype(user, screen.getByLabelText('Deskripsi Temuan'), 'Filter oli sedikit kotor.');
+
+      // What is entered now is what VERKA took: nothing is lost.
+      await back(user, key);
+      await closed();
+      expect(noQuestion()).toBeNull();
+    },
+  );
+
+  it('"Kembali ke Dashboard" closes without asking, even with a value changed during the send', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    await openWithBackKey(user);
+    await press(user, 'Continue', 5);
+    await press(user, 'Cancel', 4);
+    await retype(user, screen.getByLabelText('Beban (kW)'), '401');
+    await sends.answer({ kind: 'sent' });
+    const dialog = await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' });
+    await user.click(within(dialog).getByRole('button', { name: 'Kembali ke Dashboard' }));
+    await closed();
+    expect(noQuestion()).toBeNull();
+  });
+
+  it('the outcome of a send that returns while the question is open takes its place', async () => {
+    const user = userEvent.setup();
+    const sends = holdSends();
+    await openWithBackKey(user);
+    await retype(user, screen.getByLabelText('Beban (kW)'), '999');
+    await press(user, 'Continue', 5);
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await question();
+
+    await sends.answer({ kind: 'refused', status: 400 });
+    expect(await screen.findByRole('dialog', { name: 'Logsheet Gagal Terkirim' })).toBeVisible();
+    await waitFor(() => expect(noQuestion()).toBeNull());
+  });
+});
+
 describe('BuatHARScreen against a logsheet service on loopback', () => {
   const service = {
     /** Status of the next answers. */
@@ -694,6 +872,33 @@ describe('BuatHARScreen against a logsheet service on loopback', () => {
     expect(await screen.findByRole('dialog', { name: 'Logsheet/HAR Terkirim' })).toBeInTheDocument();
     expect(service.texts()).toEqual([expected, expected]);
     expect(burst.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('asked during the send and answered "Keluar": it closes, and the request still completes', async () => {
+    const user = userEvent.setup();
+    service.hold = deferred<void>();
+    const real = ApiService.sendLogsheet;
+    let sending: Promise<SendOutcome> | undefined;
+    vi.spyOn(ApiService, 'sendLogsheet').mockImplementation(
+      (text, options) => (sending = real(text, options)),
+    );
+    await openWizard(user);
+    await retype(user, screen.getByLabelText('Beban (kW)'), '999');
+    await press(user, 'Continue', 5);
+    await waitFor(() => expect(service.texts()).toHaveLength(1));
+
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    const question = await screen.findByRole('dialog', { name: 'Keluar dari Input Logsheet?' });
+    await user.click(within(question).getByRole('button', { name: 'Keluar' }));
+    expect(await screen.findByRole('button', { name: 'Buka Wizard' })).toBeInTheDocument();
+
+    service.hold.resolve();
+    await act(async () => {
+      expect(await sending).toEqual({ kind: 'sent' });
+    });
+    expect(service.texts()).toEqual([logsheetText({ beban: '999' })]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(burst.play).not.toHaveBeenCalled();
   });
 
   it('closed during the send: the request still completes, and no dialog or burst follows', async () => {

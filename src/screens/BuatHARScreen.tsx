@@ -11,6 +11,7 @@ import { sizes } from '../theme/sizes';
 import { ChecklistStep } from './buatHar/ChecklistStep';
 import { FotoStep } from './buatHar/FotoStep';
 import { InfoStep } from './buatHar/InfoStep';
+import { LeaveDialog } from './buatHar/LeaveDialog';
 import { ReviewStep } from './buatHar/ReviewStep';
 import { FailureDialog, SuccessDialog } from './buatHar/SendDialogs';
 import { TemuanStep } from './buatHar/TemuanStep';
@@ -82,8 +83,10 @@ export function BuatHARScreen({ initialTimeSlot }: BuatHARScreenProps): ReactNod
       bleed
       bodyRef={bodyRef}
       busy={wizard.isSubmitting}
+      onBack={wizard.handleBack}
       overlay={
         <>
+          <LeaveDialog open={wizard.leaveAsked} onStay={wizard.stay} onLeave={wizard.leave} />
           {(successBuilt || lastSend) && (
             <SuccessDialog
               open={state.dialogOpen && lastSend?.result.kind === 'sent'}

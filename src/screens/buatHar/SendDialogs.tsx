@@ -4,70 +4,14 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
-import { memo, useId, type ReactNode } from 'react';
+import { Button } from '@mui/material';
+import { memo, type ReactNode } from 'react';
 import type { SendFailure as Failure } from '../../data/apiService';
 import { failureText } from './failureTexts';
-import { QuickFade } from '../../components/QuickFade';
-import { useCloseOnBack } from '../../navigation/useCloseOnBack';
+import { WizardDialog } from './WizardDialog';
 
-const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
-const actionsSx = { px: 3, pb: 2 } as const;
 const warningSx = { color: 'role.warningOrange' } as const;
 const sentSx = { color: 'role.successGreen' } as const;
-const fadeSlots = { transition: QuickFade } as const;
-const fadeSlotProps = { backdrop: { slots: { transition: QuickFade } } } as const;
-
-/** The frame both outcomes share: an icon before the title, one text, the actions. Back closes it. */
-function OutcomeDialog({
-  open,
-  keepMounted = false,
-  onClose,
-  icon,
-  title,
-  text,
-  children,
-}: {
-  open: boolean;
-  keepMounted?: boolean;
-  onClose(): void;
-  icon: ReactNode;
-  title: string;
-  text: string;
-  children: ReactNode;
-}): ReactNode {
-  const titleId = useId();
-  const textId = useId();
-  useCloseOnBack(open, onClose);
-  return (
-    <Dialog
-      open={open}
-      keepMounted={keepMounted}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      slots={fadeSlots}
-      slotProps={fadeSlotProps}
-    >
-      <DialogTitle id={titleId} sx={titleSx}>
-        {icon}
-        <Box component="span">{title}</Box>
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={actionsSx}>{children}</DialogActions>
-    </Dialog>
-  );
-}
 
 export interface SuccessDialogProps {
   open: boolean;
@@ -86,7 +30,7 @@ export const SuccessDialog = memo(function SuccessDialog({
   onBack,
 }: SuccessDialogProps): ReactNode {
   return (
-    <OutcomeDialog
+    <WizardDialog
       open={open}
       keepMounted={keepMounted}
       onClose={onClose}
@@ -103,7 +47,7 @@ export const SuccessDialog = memo(function SuccessDialog({
       <Button variant="contained" disableElevation onClick={onBack}>
         Kembali ke Dashboard
       </Button>
-    </OutcomeDialog>
+    </WizardDialog>
   );
 });
 
@@ -127,7 +71,7 @@ export const FailureDialog = memo(function FailureDialog({
   // the prominent one; a retry, which may file it twice, is the plain one.
   const unknown = failure.kind === 'unknown';
   return (
-    <OutcomeDialog
+    <WizardDialog
       open={open}
       onClose={onClose}
       icon={unknown ? <HelpIcon sx={warningSx} aria-hidden /> : <ErrorIcon color="error" aria-hidden />}
@@ -153,6 +97,6 @@ export const FailureDialog = memo(function FailureDialog({
           </Button>
         </>
       )}
-    </OutcomeDialog>
+    </WizardDialog>
   );
 });

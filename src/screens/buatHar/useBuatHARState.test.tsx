@@ -52,6 +52,7 @@ describe('a wizard built ahead', () => {
     await user.type(beban(), '999');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(await screen.findByRole('button', { name: 'Keluar' }));
 
     await user.click(screen.getByRole('button', { name: 'Siapkan' }));
     await user.click(screen.getByRole('button', { name: 'Buka 11:00' }));

@@ -1,10 +1,11 @@
 // The entry wizard's state hook: the reducer's state and dispatch, the effective
 // hour, and the handlers that reach outside the state (the send, the burst, the
 // page stack). The steps take what they show and the dispatch; nothing else.
-import { useCallback, useEffect, useReducer, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiService } from '../../data/apiService';
 import { usePage, usePageStack } from '../../navigation/pageContext';
+import { useAskBeforeBack } from '../../navigation/useCloseOnBack';
 import { createBurst, type Burst } from './burst';
 import { useLeavePrompt } from './useLeavePrompt';
 import {
@@ -27,8 +28,18 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     (current: WizardState, action: WizardAction) => wizardReducer(current, action, initialTimeSlot),
     INITIAL_WIZARD_STATE,
   );
-  // What is entered lives only here: a reload or a closed tab would lose it.
-  useLeavePrompt(holdsEdits(state, initialTimeSlot));
+  // What is entered lives only here: a reload, a closed tab or a back would lose it,
+  // so each asks first while something entered was never sent.
+  const edits = holdsEdits(state, initialTimeSlot);
+  useLeavePrompt(edits);
+  const [leaveAsked, setLeaveAsked] = useState(false);
+  const askToLeave = useCallback(() => setLeaveAsked(true), []);
+  useAskBeforeBack(edits, askToLeave);
+  // Read by the back arrow's handler, which stays one function so the app bar never redraws for it.
+  const editsRef = useRef(edits);
+  useLayoutEffect(() => {
+    editsRef.current = edits;
+  });
 
   const burstRef = useRef<Burst | null>(null);
   useEffect(() => {
@@ -47,8 +58,13 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
       if (!page.isShown()) return;
       if (result.kind === 'sent') burstRef.current?.play(bodyRef.current);
       // Drawn at once, with the dialog's own effects (focus, the page hidden from
-      // assistive technology) before its first frame rather than a frame after.
-      flushSync(() => dispatch({ type: 'sendReturned', result }));
+      // assistive technology) before its first frame rather than a frame after. The
+      // outcome answers a question to leave that was still open: it changes what
+      // leaving would lose.
+      flushSync(() => {
+        setLeaveAsked(false);
+        dispatch({ type: 'sendReturned', result });
+      });
     },
     [page, bodyRef],
   );
@@ -79,6 +95,10 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     dispatch({ type: 'closeDialog' });
     stack.pop();
   }, [stack]);
+  /** The back arrow: asks first while something entered was never sent, as the system back does. */
+  const handleBack = useCallback(() => (editsRef.current ? setLeaveAsked(true) : stack.pop()), [stack]);
+  const stay = useCallback(() => setLeaveAsked(false), []);
+  const leave = useCallback(() => stack.pop(), [stack]);
 
   return {
     state,
@@ -91,5 +111,10 @@ export function useBuatHARState(initialTimeSlot: string | undefined, bodyRef: Re
     closeDialog,
     handleRetry,
     handleBackToDashboard,
+    handleBack,
+    /** Whether "Keluar dari Input Logsheet?" is asked. */
+    leaveAsked,
+    stay,
+    leave,
   };
 }

@@ -47,6 +47,7 @@ describe('leaving the page', () => {
 
     // Closed with its edits: nothing is left to lose.
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(await screen.findByRole('button', { name: 'Keluar' }));
     expect(await screen.findByRole('button', { name: 'Buka' })).toBeVisible();
     expect(leavingAsks()).toBe(false);
   });

@@ -64,7 +64,7 @@ describe('the report hour', () => {
 
   it('sends the preset it is handed, the state holding no copy of it', () => {
     const onReview = run(continues(4));
-    expect(run([{ type: 'continue' }], onReview, '05:00').submission).toEqual({
+    expect(run([{ type: 'continue' }], onReview, '05:00').submission).toMatchObject({
       hour: '05:00',
       text: logsheetText({ jam: '05:00' }),
     });
@@ -90,7 +90,7 @@ describe('the send', () => {
 
   it('starts with the hour and the values as they stand, and only once for two Continues', () => {
     const started = run([{ type: 'continue' }], onReview);
-    expect(started.submission).toEqual({ hour: '08:00', text: logsheetText() });
+    expect(started.submission).toMatchObject({ hour: '08:00', text: logsheetText() });
     // The second tap is judged against the state the first left: same submission, no new send.
     expect(run([{ type: 'continue' }], started).submission).toBe(started.submission);
   });
@@ -186,6 +186,41 @@ describe('the edits held', () => {
     ['the findings', [{ type: 'setTemuan', text: '' }], true],
     ['the action taken', [{ type: 'setTindakan', text: 'Ganti filter.' }], true],
   ])('%s: %s', (_, actions, held) => {
+    expect(holdsEdits(run(actions), undefined)).toBe(held);
+  });
+
+  const sent = { type: 'sendReturned', result: { kind: 'sent' } } as const;
+  const beban999 = { type: 'setValue', field: 'beban', text: '999' } as const;
+  it.each<[string, WizardAction[], boolean]>([
+    ['an edit sent and accepted', [beban999, ...continues(5), sent], false],
+    [
+      'an edit sent and accepted, its dialog closed',
+      [beban999, ...continues(5), sent, { type: 'closeDialog' }],
+      false,
+    ],
+    [
+      'an edit sent and refused',
+      [beban999, ...continues(5), { type: 'sendReturned', result: { kind: 'refused', status: 400 } }],
+      true,
+    ],
+    ['an edit sent, not yet answered', [beban999, ...continues(5)], true],
+    ['an edit during the send', [beban999, ...continues(5), { ...beban999, text: '998' }, sent], true],
+    [
+      'an edit after the send',
+      [beban999, ...continues(5), sent, { type: 'setTemuan', text: 'Bocor.' }],
+      true,
+    ],
+    [
+      'the values sent, then the ones the wizard opened with',
+      [beban999, ...continues(5), sent, { ...beban999, text: '380' }],
+      false,
+    ],
+    [
+      'an edit typed back to the values sent',
+      [beban999, ...continues(5), sent, { ...beban999, text: '9' }, beban999],
+      false,
+    ],
+  ])('counts the entry of a logsheet accepted as no edit: %s', (_, actions, held) => {
     expect(holdsEdits(run(actions), undefined)).toBe(held);
   });
 

@@ -20,10 +20,21 @@ import {
   type EngineValues,
 } from './wizardData';
 
-/** A send under way: the hour read once at its start and the text it carries. */
+/** A send under way: the hour read once at its start, the text it carries, and the entry it came from. */
 export interface Submission {
   hour: string;
   text: string;
+  entry: Entry;
+}
+
+/** What the technician entered, as `holdsEdits` compares it: the hour (chosen and typed) and every value. */
+interface Entry {
+  selectedTimeSlot: string;
+  manualJam: string;
+  values: EngineValues;
+  checklistStatus: ChecklistStatus;
+  temuan: string;
+  tindakan: string;
 }
 
 /** What the last send gave, with the hour it carried; kept while its dialog closes. */
@@ -52,6 +63,8 @@ export interface WizardState {
   /** Set from "Continue" on Review until the send returns; null while idle. */
   submission: Submission | null;
   lastSend: LastSend | null;
+  /** The entry of the last send that was accepted; null until one is. */
+  sentEntry: Entry | null;
   /** Kept when a later send is accepted, so the failure's dialog closes as it showed. */
   lastFailure: LastFailure | null;
   dialogOpen: boolean;
@@ -86,6 +99,7 @@ export const INITIAL_WIZARD_STATE: WizardState = Object.freeze({
   tindakan: INITIAL_TINDAKAN,
   submission: null,
   lastSend: null,
+  sentEntry: null,
   lastFailure: null,
   dialogOpen: false,
 });
@@ -105,7 +119,8 @@ export function hourOf(state: WizardState, preset: string | undefined) {
 function submit(state: WizardState, preset: string | undefined): WizardState {
   if (state.submission) return state;
   const hour = hourOf(state, preset).finalJamValue;
-  return { ...state, submission: { hour, text: composeLogsheet({ jam: hour, ...state.values }) } };
+  const text = composeLogsheet({ jam: hour, ...state.values });
+  return { ...state, submission: { hour, text, entry: entryOf(state, preset) } };
 }
 
 /** `preset` is the opener's hour, read by a send. */
@@ -141,6 +156,7 @@ export function wizardReducer(state: WizardState, action: WizardAction, preset?:
         ...state,
         submission: null,
         lastSend,
+        sentEntry: result.kind === 'sent' ? state.submission.entry : state.sentEntry,
         lastFailure: result.kind === 'sent' ? state.lastFailure : { result, hour: lastSend.hour },
         dialogOpen: true,
       };
@@ -150,22 +166,33 @@ export function wizardReducer(state: WizardState, action: WizardAction, preset?:
   }
 }
 
+function entryOf(state: WizardState, preset: string | undefined): Entry {
+  const { selectedTimeSlot, manualJam } = hourOf(state, preset);
+  const { values, checklistStatus, temuan, tindakan } = state;
+  return { selectedTimeSlot, manualJam, values, checklistStatus, temuan, tindakan };
+}
+
+function sameEntry(a: Entry, b: Entry): boolean {
+  const same = <T extends object>(x: T, y: T) =>
+    (Object.keys(x) as (keyof T)[]).every((key) => x[key] === y[key]);
+  return (
+    a.selectedTimeSlot === b.selectedTimeSlot &&
+    a.manualJam === b.manualJam &&
+    a.temuan === b.temuan &&
+    a.tindakan === b.tindakan &&
+    same(a.values, b.values) &&
+    same(a.checklistStatus, b.checklistStatus)
+  );
+}
+
 /**
- * Whether the wizard holds values that differ from how it opened with
- * `initialTimeSlot`: the hour (chosen or typed), an engine value, a checklist answer,
- * the findings or the action. The step shown and the hour field's mode are not values.
+ * Whether the wizard holds values that were neither there when it opened with
+ * `initialTimeSlot` nor in the last logsheet VERKA accepted: the hour (chosen or
+ * typed), an engine value, a checklist answer, the findings or the action. The step
+ * shown and the hour field's mode are not values.
  */
 export function holdsEdits(state: WizardState, initialTimeSlot: string | undefined): boolean {
-  const hour = hourOf(state, initialTimeSlot);
-  const opened = hourOf(INITIAL_WIZARD_STATE, initialTimeSlot);
-  const differ = <T extends object>(a: T, b: T) =>
-    (Object.keys(a) as (keyof T)[]).some((key) => a[key] !== b[key]);
-  return (
-    hour.selectedTimeSlot !== opened.selectedTimeSlot ||
-    hour.manualJam !== opened.manualJam ||
-    state.temuan !== INITIAL_WIZARD_STATE.temuan ||
-    state.tindakan !== INITIAL_WIZARD_STATE.tindakan ||
-    differ(state.values, INITIAL_WIZARD_STATE.values) ||
-    differ(state.checklistStatus, INITIAL_WIZARD_STATE.checklistStatus)
-  );
+  const entry = entryOf(state, initialTimeSlot);
+  if (state.sentEntry && sameEntry(entry, state.sentEntry)) return false;
+  return !sameEntry(entry, entryOf(INITIAL_WIZARD_STATE, initialTimeSlot));
 }
