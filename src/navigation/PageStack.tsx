@@ -177,20 +177,11 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     [commit],
   );
 
-  /**
-   * The first page above entry `index` that asks before it is popped: its entry,
-   * and the question. A back to `index` stops there.
-   */
-  const heldAbove = useCallback((index: number): { entry: number; ask: () => void } | null => {
-    let page = -1;
-    for (let entry = 0; entry < entries.current.length; entry++) {
-      if (entries.current[entry] !== null) continue;
-      page += 1;
-      const info = pagesRef.current[page]?.info;
-      const ask = info && asks.current.get(info);
-      if (entry > index && ask) return { entry, ask };
-    }
-    return null;
+  /** The top page's question, where a back to entry `index` would pop it. */
+  const heldAbove = useCallback((index: number) => {
+    const entry = entries.current.lastIndexOf(null);
+    const ask = entry > index && asks.current.get((pagesRef.current.at(-1) as Page).info);
+    return ask ? { entry, ask } : null;
   }, []);
 
   const startAfresh = useCallback(
@@ -205,7 +196,7 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
     const mirror = new HistoryMirror({
       landed(index) {
         const top = entries.current.length - 1;
-        const held = index < top ? heldAbove(index) : null;
+        const held = heldAbove(index);
         if (held) {
           // The browser has left the held page's entry already: what lies over the
           // page closes, and its entries up to the page's are written again.
@@ -260,11 +251,10 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
         }
       },
       back() {
-        const top = entries.current.length - 1;
-        if (top < 1) return false;
-        const held = heldAbove(top - 1);
+        const held = heldAbove(entries.current.length - 2);
         if (held) held.ask();
-        else dropTop(1);
+        else if (entries.current.length > 1) dropTop(1);
+        else return false;
         return true;
       },
       leave(fallback) {

@@ -20,9 +20,9 @@ export interface PageStackApi {
   /** Sets how the Android shell is left; returns the undo. */
   setExit(exit: () => void): () => void;
   /**
-   * While held, a system back that would pop `page` calls `ask` instead and leaves
-   * the page where it is (an overlay in front of it still closes first). The back
-   * arrow and `pop` are not held. Returns the undo.
+   * While held, a system back that would pop `page`, the top page, calls `ask`
+   * instead and leaves the page where it is (an overlay in front of it still closes
+   * first). The back arrow and `pop` are not held. Returns the undo.
    */
   holdBack(page: PageInfo, ask: () => void): () => void;
   /** Gives an open dialog or menu its own history entry, so back closes it first. */
