@@ -53,7 +53,8 @@ async function login(username: string, password: string, options: RequestOptions
  * elsewhere, and the send goes no further. Throttled: a 429, too many sends for now,
  * with the wait its Retry-After gives (whole seconds from the answer's arrival)
  * where it gives one. Refused: any other answer that is not an acceptance, a 4xx
- * or another status below 500. Fault: the service failed (5xx). Unknown: it went
+ * or another status below 500. Fault: the service failed or is busy (5xx), with the
+ * wait its Retry-After gives, as for a 429. Unknown: it went
  * out, and then the connection broke or no answer came in time, so the logsheet
  * may have been stored.
  */
@@ -64,7 +65,7 @@ export type SendOutcome =
   | { kind: 'redirected' }
   | { kind: 'throttled'; retryAfterS: number | null }
   | { kind: 'refused'; status: number }
-  | { kind: 'fault'; status: number }
+  | { kind: 'fault'; status: number; retryAfterS: number | null }
   | { kind: 'unknown' };
 
 /** A send that was not accepted. */
@@ -77,10 +78,9 @@ function outcomeOf(answer: ServiceAnswer): SendOutcome {
   if (status === 200) return { kind: 'sent' };
   if (answer.redirect) return { kind: 'redirected' };
   // Read for the words of the failure alone: when to try again.
-  if (status === TOO_MANY_REQUESTS) {
-    return { kind: 'throttled', retryAfterS: retryAfterSeconds(answer.retryAfter, Date.now()) };
-  }
-  return status >= 500 ? { kind: 'fault', status } : { kind: 'refused', status };
+  const retryAfterS = () => retryAfterSeconds(answer.retryAfter, Date.now());
+  if (status === TOO_MANY_REQUESTS) return { kind: 'throttled', retryAfterS: retryAfterS() };
+  return status >= 500 ? { kind: 'fault', status, retryAfterS: retryAfterS() } : { kind: 'refused', status };
 }
 
 const OUTCOME_OF_NO_ANSWER: Record<NoAnswerReason, SendOutcome> = {

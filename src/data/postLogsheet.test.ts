@@ -129,8 +129,21 @@ describe('ApiService.sendLogsheet', () => {
     [{ kind: 'sent' }, 'an answer of 200', (res: ServerResponse) => res.writeHead(200).end()],
     [{ kind: 'refused', status: 400 }, 'an answer of 400', (res: ServerResponse) => res.writeHead(400).end()],
     [{ kind: 'refused', status: 404 }, 'an answer of 404', (res: ServerResponse) => res.writeHead(404).end()],
-    [{ kind: 'fault', status: 500 }, 'an answer of 500', (res: ServerResponse) => res.writeHead(500).end()],
-    [{ kind: 'fault', status: 503 }, 'an answer of 503', (res: ServerResponse) => res.writeHead(503).end()],
+    [
+      { kind: 'fault', status: 500, retryAfterS: null },
+      'an answer of 500',
+      (res: ServerResponse) => res.writeHead(500).end(),
+    ],
+    [
+      { kind: 'fault', status: 503, retryAfterS: null },
+      'an answer of 503',
+      (res: ServerResponse) => res.writeHead(503).end(),
+    ],
+    [
+      { kind: 'fault', status: 503, retryAfterS: 1 },
+      'a 503 with Retry-After: 1 (busy)',
+      (res: ServerResponse) => res.writeHead(503, { 'retry-after': '1' }).end(),
+    ],
     // Not an acceptance either: refused, with its status.
     [{ kind: 'refused', status: 201 }, 'an answer of 201', (res: ServerResponse) => res.writeHead(201).end()],
     [

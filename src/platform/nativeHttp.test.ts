@@ -334,7 +334,7 @@ describe('what became of a send, inside the Android shell', () => {
       async () => ((handler = answerWith(400, {})), settings()),
     ],
     [
-      { kind: 'fault', status: 500 },
+      { kind: 'fault', status: 500, retryAfterS: null },
       'an answer of 500',
       async () => ((handler = answerWith(500, {})), settings()),
     ],
@@ -352,6 +352,11 @@ describe('what became of a send, inside the Android shell', () => {
       { kind: 'throttled', retryAfterS: null },
       'a 429 without Retry-After',
       async () => ((handler = answerWith(429, {})), settings()),
+    ],
+    [
+      { kind: 'fault', status: 503, retryAfterS: 40 },
+      'a 503 with Retry-After: 40',
+      async () => ((handler = answerWith(503, { 'Retry-After': '40' })), settings()),
     ],
     [
       { kind: 'unknown' },

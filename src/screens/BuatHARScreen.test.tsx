@@ -579,7 +579,7 @@ describe('BuatHARScreen failure dialogs, each cause in its own words', () => {
       says: /\(kode 429\)\..*tunggu sebentar lalu coba lagi\.$/,
     },
     {
-      failure: { kind: 'fault', status: 503 },
+      failure: { kind: 'fault', status: 503, retryAfterS: null },
       says: /VERKA sedang mengalami gangguan \(kode 503\)\..*coba lagi nanti\.$/,
     },
     { failure: { kind: 'unknown' }, says: /tidak mendapat jawaban dari VERKA: .* tercatat dua kali\./ },

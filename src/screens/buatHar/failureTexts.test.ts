@@ -64,8 +64,14 @@ describe('failureText', () => {
     ]),
     [
       '503',
-      { kind: 'fault', status: 503 },
+      { kind: 'fault', status: 503, retryAfterS: null },
       `Logsheet slot jam 13:00 belum terkirim: VERKA sedang mengalami gangguan (kode 503). ${KEPT}; coba lagi nanti.`,
+    ],
+    [
+      '503 with a Retry-After of 20 minutes',
+      { kind: 'fault', status: 503, retryAfterS: 1200 },
+      'Logsheet slot jam 13:00 belum terkirim: VERKA sedang mengalami gangguan (kode 503). ' +
+        `${KEPT}; tunggu 20 menit lalu coba lagi.`,
     ],
   ];
 

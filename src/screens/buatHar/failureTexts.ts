@@ -3,7 +3,7 @@
 // and what the technician can do. Only two causes are theirs to mend: the signal
 // when offline, the entries when VERKA refuses them. A refusal no entry can mend
 // (the server's setup, its address) goes to the plant's admin, with its code; a 429
-// says how long to wait, where the answer's Retry-After tells.
+// or a busy service says how long to wait, where the answer's Retry-After tells.
 import type { SendFailure as Failure } from '../../data/apiService';
 
 /** A failure dialog's title and text. */
@@ -60,11 +60,11 @@ export const FAILURE_TEXTS: {
       : `Logsheet slot jam ${hour} ditolak oleh VERKA (kode ${status}) karena pengaturan server, bukan karena isian. ` +
         `${KEPT}; laporkan kode ${status} kepada ${ADMIN}.`,
   }),
-  fault: (hour, { status }) => ({
+  fault: (hour, { status, retryAfterS }) => ({
     title: NOT_SENT,
     text:
       `Logsheet slot jam ${hour} belum terkirim: VERKA sedang mengalami gangguan (kode ${status}). ` +
-      `${KEPT}; coba lagi nanti.`,
+      `${KEPT}; ${retryAfterS ? `tunggu ${waitText(retryAfterS)} lalu coba lagi` : 'coba lagi nanti'}.`,
   }),
   unknown: (hour) => ({
     title: 'Status Pengiriman Tidak Diketahui',
