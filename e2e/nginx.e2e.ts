@@ -6,7 +6,6 @@
 // page, and it starts offline.
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +25,7 @@ import type { Settings } from '../src/config/settings';
 import { openScreen } from '../testing/browser';
 import { decodedBody, sendRaw, type CodedAnswer } from '../testing/codedAnswer';
 import { CHROMIUM_ARGS } from '../testing/chromium';
+import { httpsText } from '../testing/httpsText';
 import { findNginx, nginxVersion, NO_NGINX_MESSAGE, startNginx, type RunningNginx } from '../testing/nginx';
 import { PHONES } from '../testing/phones';
 import { startStandIn, type StandIn } from '../testing/standIn';
@@ -63,6 +63,17 @@ const settings: Settings = {
 const LAN_ADDRESS = Object.values(networkInterfaces())
   .flat()
   .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address;
+
+/** A Chromium that resolves the plant name to this machine and trusts exactly `cert`, as a phone trusts the authority once installed. */
+const plantPhoneBrowser = (cert: string) =>
+  chromium.launch({
+    executablePath: process.env.CHROME_PATH,
+    args: [
+      ...CHROMIUM_ARGS,
+      `--host-resolver-rules=MAP ${PLANT_NAME} 127.0.0.1`,
+      `--ignore-certificate-errors-spki-list=${spkiHash(cert)}`,
+    ],
+  });
 
 const mediaType = (answer: CodedAnswer) => String(answer.headers['content-type']).split(';')[0];
 
@@ -238,15 +249,7 @@ describe.runIf(nginx)('on nginx', () => {
       certificate: certificate.files.cert,
       key: certificate.files.key,
     });
-    // The phone trusts exactly this certificate, as it trusts the authority once installed.
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROME_PATH,
-      args: [
-        ...CHROMIUM_ARGS,
-        `--host-resolver-rules=MAP ${PLANT_NAME} 127.0.0.1`,
-        `--ignore-certificate-errors-spki-list=${spkiHash(certificate.tls.cert)}`,
-      ],
-    });
+    const browser = await plantPhoneBrowser(certificate.tls.cert);
     try {
       const context = await openScreen(browser, PHONES.pixel5);
       const page = await context.newPage();
@@ -327,40 +330,26 @@ describe.runIf(nginx)('on nginx', () => {
     });
 
     /** A request to nginx under the plant name, from `from` (the address it connects to, which it sees us as). */
-    const viaNginx = (from: string, path: string, method = 'GET', headers: Record<string, string> = {}) =>
-      new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-        httpsRequest(
-          {
-            host: from,
-            port: host.port,
-            path,
-            method,
-            ca: certificate.ca,
-            servername: PLANT_NAME,
-            headers: { host: `${PLANT_NAME}:${host.port}`, ...headers },
-          },
-          (response) => {
-            let body = '';
-            response.setEncoding('utf8');
-            response.on('data', (chunk: string) => (body += chunk));
-            response.on('end', () =>
-              resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-            );
-          },
-        )
-          .on('error', reject)
-          .end();
+    const viaNginx = (
+      from: string,
+      path: string,
+      method = 'GET',
+      headers: Record<string, string> = {},
+      body?: string,
+    ) =>
+      httpsText({
+        host: from,
+        port: host.port,
+        path,
+        method,
+        ca: certificate.ca,
+        servername: PLANT_NAME,
+        headers: { host: `${PLANT_NAME}:${host.port}`, ...headers },
+        body,
       });
 
     it('signs in with the stand-in’s account and sends a logsheet through it, which the stand-in stores and lists on /received', async () => {
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROME_PATH,
-        args: [
-          ...CHROMIUM_ARGS,
-          `--host-resolver-rules=MAP ${PLANT_NAME} 127.0.0.1`,
-          `--ignore-certificate-errors-spki-list=${spkiHash(certificate.tls.cert)}`,
-        ],
-      });
+      const browser = await plantPhoneBrowser(certificate.tls.cert);
       try {
         const context = await openScreen(browser, PHONES.pixel5);
         const page = await context.newPage();
@@ -428,27 +417,16 @@ describe.runIf(nginx)('on nginx', () => {
         expect(fromPhone).toEqual([200, 200, 200, 429]);
         expect((await send('127.0.0.1')).status).toBe(200);
 
-        const signIn = (from: string, secret: string) =>
-          new Promise<number>((resolve, reject) => {
-            const body = JSON.stringify({ username: TEST_ACCOUNT.username, password: secret });
-            httpsRequest(
-              {
-                host: from,
-                port: host.port,
-                path: '/api/login',
-                method: 'POST',
-                ca: certificate.ca,
-                servername: PLANT_NAME,
-                headers: { host: `${PLANT_NAME}:${host.port}`, 'content-type': 'application/json' },
-              },
-              (response) => {
-                response.resume();
-                resolve(response.statusCode ?? 0);
-              },
+        const signIn = async (from: string, secret: string) =>
+          (
+            await viaNginx(
+              from,
+              '/api/login',
+              'POST',
+              { 'content-type': 'application/json' },
+              JSON.stringify({ username: TEST_ACCOUNT.username, password: secret }),
             )
-              .on('error', reject)
-              .end(body);
-          });
+          ).status;
         for (let i = 0; i < 5; i++) expect(await signIn(phone, 'salah')).toBe(401);
         expect(await signIn(phone, password)).toBe(429);
         expect(await signIn('127.0.0.1', password)).toBe(200);

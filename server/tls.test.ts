@@ -1,10 +1,10 @@
-import { request } from 'node:https';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ownCertificateNames } from './app';
 import { certificateNames, tlsFromEnv } from './tls';
 import { tempFileTree } from '../testing/fileTree';
+import { httpsText } from '../testing/httpsText';
 import { startStandIn } from '../testing/standIn';
 import { makeTestCertificate, type TestCertificate } from '../testing/testCertificate';
 
@@ -14,35 +14,12 @@ beforeAll(async () => {
 });
 afterAll(() => certificate?.dispose());
 
-/** A GET over HTTPS that trusts only the test authority and checks the name `servername`. */
-function httpsGet(
+/** A GET over HTTPS to the stand-in on loopback, checking the name `servername`. */
+const httpsGet = (
   port: number,
   path: string,
   options: { servername: string; headers?: Record<string, string> },
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  return new Promise((resolve, reject) => {
-    request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        ca: certificate.ca,
-        servername: options.servername,
-        headers: options.headers,
-      },
-      (response) => {
-        let body = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-        );
-      },
-    )
-      .on('error', reject)
-      .end();
-  });
-}
+) => httpsText({ host: '127.0.0.1', port, path, ca: certificate.ca, ...options });
 
 describe('the names of a certificate', () => {
   it('are its DNS names in lower case and its IP addresses in their shortest form', () => {
