@@ -190,16 +190,22 @@ describe('one address and the tables', () => {
   });
 });
 
+/** Tasks that record their start and run until the test ends them, in the order they started. */
+function heldTasks() {
+  const ends: (() => void)[] = [];
+  const started: string[] = [];
+  const task = (name: string) => () =>
+    new Promise<string>((resolve) => {
+      started.push(name);
+      ends.push(() => resolve(name));
+    });
+  return { task, ends, started };
+}
+
 describe('TaskGate', () => {
   it('runs up to its cap, queues up to its queue, refuses the rest and frees places as tasks end', async () => {
     const gate = new TaskGate(1, 1);
-    const ends: (() => void)[] = [];
-    const started: string[] = [];
-    const task = (name: string) => () =>
-      new Promise<string>((resolve) => {
-        started.push(name);
-        ends.push(() => resolve(name));
-      });
+    const { task, ends, started } = heldTasks();
     const first = gate.run(task('a'));
     const second = gate.run(task('b'));
     expect(gate.run(task('c'))).toBeNull();
@@ -253,13 +259,7 @@ describe('LoginLimiter and attempts that never ran', () => {
 describe('TaskGate places kept for tasks run first', () => {
   it('queues a first task though the others fill their queue, and runs it before them', async () => {
     const gate = new TaskGate(1, 1, 1);
-    const ends: (() => void)[] = [];
-    const started: string[] = [];
-    const task = (name: string) => () =>
-      new Promise<string>((resolve) => {
-        started.push(name);
-        ends.push(() => resolve(name));
-      });
+    const { task, ends, started } = heldTasks();
     const running = gate.run(task('a'));
     const queued = gate.run(task('b'));
     expect(gate.run(task('c'))).toBeNull();
