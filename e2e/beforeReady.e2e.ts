@@ -5,6 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Settings } from '../src/config/settings';
 import { startStack, type RunningStack } from './harness';
@@ -25,8 +26,8 @@ async function entryScript(): Promise<string> {
  * Holds the app's code (every script but the entry) until `release` is called, as
  * a slow link does.
  */
-async function holdScripts(page: Page): Promise<{ release: () => void }> {
-  const entry = await entryScript();
+async function holdScripts(page: Page, entryToo = false): Promise<{ release: () => void }> {
+  const entry = entryToo ? null : await entryScript();
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -38,10 +39,18 @@ async function holdScripts(page: Page): Promise<{ release: () => void }> {
   return { release };
 }
 
-/** Opens the page and waits for its entry to have run (the page's load waits for the held code). */
-async function openHeld(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
+/** Opens the page and waits for its entry to have run, unless that is held too (the page's load waits for the held code). */
+async function openHeld(page: Page, url: string, entryHeld = false): Promise<void> {
+  await page.goto(url, { waitUntil: entryHeld ? 'commit' : 'domcontentloaded' });
   await shown(loginScreen(page).heading);
+}
+
+/** Whether the check box as painted is the ticked one: MUI's icon filled in the primary blue, not a grey outline. */
+async function boxLooksTicked(page: Page): Promise<boolean> {
+  const { data } = PNG.sync.read(await loginScreen(page).rememberMe.locator('..').screenshot());
+  let blue = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i + 2] - data[i] > 60) blue += 1;
+  return blue > 20;
 }
 
 const isSignIn = (request: Request) =>
@@ -114,11 +123,37 @@ describe.each(PATHS)('before the app runs, when it %s', (_path, settings) => {
     expect(await login.username.inputValue()).toBe('teknisi.pagi');
     expect(await login.password.inputValue()).toBe('sandi pagi');
     expect(await login.rememberMe.isChecked()).toBe(false);
+    // The box a person sees is an icon drawn from the app's state: the unticked outline.
+    expect(await boxLooksTicked(page)).toBe(false);
     // The app goes on from there: a keystroke now adds to the kept text.
     await login.username.press('End');
     await login.username.press('x');
     expect(await login.username.inputValue()).toBe('teknisi.pagix');
     expect(signIns).toHaveLength(0);
+  });
+
+  it('keeps the texts typed and the box ticked before even the entry ran', async () => {
+    const { page } = phone.device;
+    const scripts = await holdScripts(page, true);
+    await openHeld(page, stack.baseUrl, true);
+    const login = loginScreen(page);
+    await login.username.fill('teknisi.subuh');
+    await login.password.fill('sandi subuh');
+    await login.rememberMe.tap();
+
+    scripts.release();
+    await appReady(page);
+    expect(await login.username.inputValue()).toBe('teknisi.subuh');
+    expect(await login.password.inputValue()).toBe('sandi subuh');
+    expect(await login.rememberMe.isChecked()).toBe(false);
+    // The box a person sees is an icon drawn from the app's state: the unticked outline.
+    expect(await boxLooksTicked(page)).toBe(false);
+    // The app's state, not only the page's: its sign-in sends the kept pair.
+    const sent = page.waitForRequest(isSignIn);
+    await login.masuk.tap();
+    expect((await sent).postData()).toBe(
+      JSON.stringify({ username: 'teknisi.subuh', password: 'sandi subuh' }),
+    );
   });
 
   it('fills the local account for a tap on "Akun kal3" made before the app ran', async () => {

@@ -68,6 +68,17 @@ describe('holdEarlyInput', () => {
     expect(seen.at(-1)).toBe('pass=rab');
   });
 
+  it('takes a box ticked before it ran back, to tick it again as a held press', () => {
+    const root = prerenderedPage();
+    get<HTMLInputElement>('remember').checked = false;
+    const early = holdEarlyInput(root)!;
+    expect(get<HTMLInputElement>('remember').checked).toBe(true);
+    const seen = listenAsTheApp(root);
+    early.release((step) => step());
+    expect(seen).toEqual(['press remember']);
+    expect(get<HTMLInputElement>('remember').checked).toBe(false);
+  });
+
   it('tells the app of a field focused before it listened', () => {
     const root = prerenderedPage();
     const early = holdEarlyInput(root)!;

@@ -52,12 +52,21 @@ export interface EarlyInput {
 export function holdEarlyInput(root: HTMLElement | null): EarlyInput | null {
   if (!root?.hasAttribute(HOLD_ATTRIBUTE)) return null;
   const held: Held[] = [];
-  // Text typed before this script ran: the fields hold it, and differ from the markup.
+  // Input given before this script ran: the fields hold their text, and differ from the markup.
   const indexOf = (element: EventTarget | null) =>
     element instanceof Element ? controlsOf(root).indexOf(element) : -1;
   controlsOf(root).forEach((control, index) => {
     if (isTextField(control) && control.value !== control.defaultValue)
       held.push({ control: index, value: control.value });
+    // A box ticked then did so by itself: it goes back, to tick as a held press.
+    if (
+      control instanceof HTMLInputElement &&
+      (control.type === 'checkbox' || control.type === 'radio') &&
+      control.checked !== control.defaultChecked
+    ) {
+      control.checked = control.defaultChecked;
+      held.push({ control: index, press: true });
+    }
   });
   let focused = indexOf(document.activeElement);
 
