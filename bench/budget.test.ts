@@ -63,6 +63,8 @@ describe('production build', () => {
     expect(root).toMatch(/<input[^>]*id="login-username"[^>]*value="kal3"/);
     // Its controls take input from the first paint; the entry holds it for the app.
     expect(rootTag).toContain(`${HOLD_ATTRIBUTE}=""`);
+    // Until the entry holds input, the page's own style says the buttons cannot be pressed yet.
+    expect(html).toMatch(new RegExp(`#root\\[${HOLD_ATTRIBUTE}=(?:""|'')\\] button`));
     expect(root).not.toMatch(/<(?:input|button)\b[^>]*\s(?:readonly|disabled)[=\s>]/);
     const preloaded = [
       ...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin/g),

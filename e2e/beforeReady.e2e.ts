@@ -9,7 +9,14 @@ import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Settings } from '../src/config/settings';
 import { startStack, type RunningStack } from './harness';
-import { appReady, deviceForEachTest, loginScreen, pilihUnitScreen, shown } from './helpers';
+import {
+  ACTION_TIMEOUT_MS,
+  appReady,
+  deviceForEachTest,
+  loginScreen,
+  pilihUnitScreen,
+  shown,
+} from './helpers';
 
 const distDir = inject('distDir');
 const phone = deviceForEachTest();
@@ -51,6 +58,14 @@ async function boxLooksTicked(page: Page): Promise<boolean> {
   let blue = 0;
   for (let i = 0; i < data.length; i += 4) if (data[i + 2] - data[i] > 60) blue += 1;
   return blue > 20;
+}
+
+/** Whether "Masuk" is painted in its full primary blue, not faded to show it cannot be pressed yet. */
+async function buttonLooksPressable(page: Page): Promise<boolean> {
+  const { data } = PNG.sync.read(await loginScreen(page).masuk.screenshot({ animations: 'allow' }));
+  let blue = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i + 2] - data[i] > 90) blue += 1;
+  return blue > data.length / 4 / 2;
 }
 
 const isSignIn = (request: Request) =>
@@ -137,12 +152,15 @@ describe.each(PATHS)('before the app runs, when it %s', (_path, settings) => {
     const scripts = await holdScripts(page, true);
     await openHeld(page, stack.baseUrl, true);
     const login = loginScreen(page);
+    // No script yet to hold a press: the button shows it cannot be pressed, until one is.
+    await expect.poll(() => buttonLooksPressable(page), { timeout: ACTION_TIMEOUT_MS }).toBe(false);
     await login.username.fill('teknisi.subuh');
     await login.password.fill('sandi subuh');
     await login.rememberMe.tap();
 
     scripts.release();
     await appReady(page);
+    expect(await buttonLooksPressable(page)).toBe(true);
     expect(await login.username.inputValue()).toBe('teknisi.subuh');
     expect(await login.password.inputValue()).toBe('sandi subuh');
     expect(await login.rememberMe.isChecked()).toBe(false);

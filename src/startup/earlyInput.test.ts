@@ -1,4 +1,4 @@
-import { HOLD_ATTRIBUTE, holdEarlyInput } from './earlyInput';
+import { HOLD_ATTRIBUTE, HOLDING, holdEarlyInput } from './earlyInput';
 
 /** A prerendered page: two fields, a box with its label, a button; and a button outside the root. */
 function prerenderedPage(): HTMLElement {
@@ -42,6 +42,7 @@ describe('holdEarlyInput', () => {
     // Typed before the entry ran: no event was seen, the field just differs from the markup.
     get<HTMLInputElement>('user').value = 'teknisi';
     const early = holdEarlyInput(root)!;
+    expect(root.getAttribute(HOLD_ATTRIBUTE)).toBe(HOLDING);
 
     type('pass', 'r');
     type('pass', 'ra');

@@ -2,8 +2,11 @@
 // and tap on it then. Its fields take text natively and keep it; what a button or
 // a check box would do needs the app, so those presses are held here, with each
 // text as it was typed, and handed to the app in their order once it owns the page.
-// While held, the prerendered root carries HOLD_ATTRIBUTE (the build writes it).
+// While held, the prerendered root carries HOLD_ATTRIBUTE: the build writes it empty,
+// and index.html's style dims the buttons while it stays so; the entry sets it to
+// HOLDING once it listens.
 export const HOLD_ATTRIBUTE = 'data-input-held';
+export const HOLDING = 'held';
 
 /** One held input: a text as a field held it after a keystroke, or a press of a control. */
 type Held = { control: number; value: string } | { control: number; press: true };
@@ -98,6 +101,7 @@ export function holdEarlyInput(root: HTMLElement | null): EarlyInput | null {
   window.addEventListener('change', onInput, true);
   window.addEventListener('click', onPress, true);
   window.addEventListener('focusin', onFocus, true);
+  root.setAttribute(HOLD_ATTRIBUTE, HOLDING);
 
   return {
     release(commit) {
