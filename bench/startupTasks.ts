@@ -27,6 +27,7 @@ import { PHOTO_HOST } from '../testing/browser';
 import { PHONES } from '../testing/phones';
 import { median } from '../testing/median';
 import { serveApp } from './serve';
+import type { TraceEvent } from './phases';
 
 /** One page's fresh loads. */
 export interface StartupLoads {
@@ -71,16 +72,6 @@ function watchedCopy(distDir: string, into: string): string {
   // The precompressed copies would still be served in place of the changed page.
   for (const coded of ['index.html.br', 'index.html.gz']) rmSync(join(into, coded), { force: true });
   return into;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: { startTime?: number } };
 }
 
 /** One fresh load: navigation start to ready, and the renderer main thread's tasks in between. */
