@@ -70,7 +70,9 @@ const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 const urlHost = (name: string) => (name.includes(':') ? `[${name}]` : name);
 const scheme = tls ? 'https' : 'http';
-const base = `${scheme}://${urlHost(host)}:${listening}`;
+// Listening on every address: the address to open on this machine is loopback's.
+const openHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+const base = `${scheme}://${urlHost(openHost)}:${listening}`;
 console.log(`Sarvanta HAR berjalan di ${base}  (running at ${base})`);
 // Which Node serves: npm's scripts take the project's own (the `node` development
 // dependency), whatever Node the machine has first on its PATH.
