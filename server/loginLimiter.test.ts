@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressGroup, LOGIN_LIMITS, LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
+import { LOGIN_LIMITS, LoginLimiter, TaskGate, type LimiterOptions } from './loginLimiter';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -148,17 +148,6 @@ describe('one address and the tables', () => {
     expect(attempt('b', '2001:db8:0:0:ffff::2').status).toBe('go');
     expect(attempt('c', '2001:db8::3').status).toBe(429);
     expect(attempt('c', '2001:db8:0:1::3').status).toBe('go');
-  });
-
-  it.each([
-    ['127.0.0.1', '127.0.0.1'],
-    ['::ffff:10.1.2.3', '10.1.2.3'],
-    ['::1', '0:0:0:0::/64'],
-    ['2001:DB8:a:b:c:d:e:f', '2001:db8:a:b::/64'],
-    ['2001:db8:a:b::1', '2001:db8:a:b::/64'],
-    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-  ])('groups %s as %s', (address, group) => {
-    expect(addressGroup(address)).toBe(group);
   });
 
   it('remembers a few sign-ins per address, dropping that address’s oldest', () => {

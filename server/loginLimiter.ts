@@ -84,9 +84,6 @@ interface Entry {
 // A failure counted per name keeps this many times; the delay has reached its cap long before.
 const KEPT_TIMES = 64;
 
-/** The sign-in's name for `clientKey`, which every per-client limit shares. */
-export { clientKey as addressGroup };
-
 type Taken<T> = T | 'full' | 'address-full';
 
 /**
