@@ -71,7 +71,7 @@ for (let round = 0; round < rounds; round += 1) {
         only,
         phases: withPhases,
       });
-      for (const figures of [...report.interactions, report.floor ?? []].flat()) {
+      for (const figures of [...report.interactions, report.floor ?? [], report.emptyPage ?? []].flat()) {
         add(build, `${figures.name} (median)`, figures.medianMs);
         add(build, `${figures.name} (p90)`, figures.p90Ms);
         if (figures.phases)

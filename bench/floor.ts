@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 export const FLOOR_PATH = '/bench-floor.html';
+export const EMPTY_PAGE_PATH = '/bench-empty.html';
 
 export interface Floor {
   html: string;
@@ -24,6 +25,23 @@ document.addEventListener('click', (event) => {
   if (pages[0].contains(control)) show(1);
   else if (control.getAttribute('aria-label') === 'Kembali') show(0);
 });`;
+
+/**
+ * The least any page pays for a tap on this phone at this rate: two pages of a
+ * heading and a button each, the tap swapping which is shown, no style sheet. What
+ * is left is the browser's input routing and frame, and the probe's own work.
+ */
+export const EMPTY_PAGE = {
+  html:
+    '<!doctype html><html lang="id"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">' +
+    '<title>Empty</title></head><body><div>' +
+    '<div data-page-id="one"><h1>Halaman Satu</h1><button type="button">Buka</button></div>' +
+    '<div data-page-id="two"><h1>Halaman Dua</h1><button type="button" aria-label="Kembali">Kembali</button></div>' +
+    `</div><script>${SWAP_SCRIPT}</script></body></html>`,
+  opened: 'Halaman Dua',
+  closed: 'Halaman Satu',
+} as const;
 
 /** Copies the page as it stands (the wizard open over the dashboard) into a static page. */
 export async function captureFloor(page: Page, hour: string): Promise<Floor> {

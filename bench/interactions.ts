@@ -16,7 +16,7 @@ import {
   wizardScreen,
 } from '../e2e/locators';
 import { wizardTitle } from '../src/screens/buatHar/wizardData';
-import { captureFloor, FLOOR_PATH } from './floor';
+import { captureFloor, EMPTY_PAGE, EMPTY_PAGE_PATH, FLOOR_PATH } from './floor';
 import { latencyFigures, type LatencyFigures } from './latency';
 import { PHASES, startPhaseTrace, type PhaseTimes, type PhaseTrace } from './phases';
 import { openPhone, type Phone } from './phone';
@@ -37,6 +37,8 @@ export interface InteractionReport {
   interactions: InteractionFigures[];
   /** The static page's tap, measured the same way in the same run (with the hour slots). */
   floor: InteractionFigures | undefined;
+  /** The same for a page of a heading and a button: what any page's tap costs here. */
+  emptyPage: InteractionFigures | undefined;
 }
 
 export interface InteractionOptions {
@@ -224,26 +226,33 @@ async function measureHistory(page: Page, samples: Samples, taps: number): Promi
 
 /**
  * Hour slots to the wizard and back, each followed by a tap on the floor page's hour
- * slot, so that whatever else loads the machine falls on both alike.
+ * slot and one on the empty page's button, so that whatever else loads the machine
+ * falls on all three alike.
  */
 async function measureSlots(
   page: Page,
   floor: FloorPage,
   samples: Samples,
   taps: number,
-): Promise<FrameTiming[]> {
-  const floorTimings: FrameTiming[] = [];
+): Promise<{ floor: FrameTiming[]; empty: FrameTiming[] }> {
+  const taken = { floor: [] as FrameTiming[], empty: [] as FrameTiming[] };
+  const empty = floor.empty.page;
   for (let i = 0; i < taps; i += 1) {
     const hour = SLOT_HOURS[i % SLOT_HOURS.length];
     samples.add('hour slot to the wizard', await timedTap(page, dashboard(page).slot(hour), wizardOn(hour)));
     samples.add('back from the wizard to the dashboard', await timedTap(page, back(page), DASHBOARD));
-    floorTimings.push(
+    taken.floor.push(
       await timedTap(floor.page, dashboard(floor.page).slot(floor.hour), wizardOn(floor.hour)),
     );
     await back(floor.page).tap();
     await shownPage(floor.page).getByText('Aktivitas Terbaru').waitFor();
+    taken.empty.push(
+      await timedTap(empty, shownPage(empty).getByRole('button'), { heading: EMPTY_PAGE.opened }),
+    );
+    await back(empty).tap();
+    await shownPage(empty).getByText(EMPTY_PAGE.closed).waitFor();
   }
-  return floorTimings;
+  return taken;
 }
 
 async function measureInfoStep(page: Page, samples: Samples, taps: number): Promise<void> {
@@ -362,6 +371,8 @@ interface FloorPage {
   phone: Phone;
   page: Page;
   hour: string;
+  /** The empty page, on a phone of its own too. */
+  empty: Phone;
 }
 
 /**
@@ -380,7 +391,10 @@ async function openFloor(phone: Phone, account: Account, cpuSlowdown: number): P
   const floorPhone = await openPhone();
   await floorPhone.showHtml(new URL(FLOOR_PATH, account.url).href, floor.html);
   await floorPhone.slowCpu(cpuSlowdown);
-  return { phone: floorPhone, page: floorPhone.page, hour };
+  const empty = await openPhone();
+  await empty.showHtml(new URL(EMPTY_PAGE_PATH, account.url).href, EMPTY_PAGE.html);
+  await empty.slowCpu(cpuSlowdown);
+  return { phone: floorPhone, page: floorPhone.page, hour, empty };
 }
 
 /** Signs in on the served app and measures each interaction `taps` times. */
@@ -399,29 +413,30 @@ export async function measureInteractions(
     await phone.slowCpu(cpuSlowdown);
 
     const samples = new Samples();
-    let floorPhases: PhaseTimes[] | undefined;
+    const staticPhases: { floor?: PhaseTimes[]; empty?: PhaseTimes[] } = {};
     const started = Date.now();
     const section = async <T>(name: string, run: () => Promise<T>): Promise<T | undefined> => {
       if (only && !only.includes(name)) return undefined;
       const from = samples.taken.length;
+      // The static pages take inputs in the hour slots' section only.
+      const traced = name === 'slots' ? [phone, floorPage.phone, floorPage.empty] : [phone];
       const traces: PhaseTrace[] = phases
-        ? [
-            await startPhaseTrace(phone.browser, page),
-            await startPhaseTrace(floorPage.phone.browser, floorPage.page),
-          ]
+        ? await Promise.all(traced.map((p) => startPhaseTrace(p.browser, p.page)))
         : [];
       const result = await run();
       if (phases) {
         samples.addPhases(from, await traces[0].stop(samples.taken.slice(from).map((t) => t.timing)));
-        const floorTaken = name === 'slots' ? (result as FrameTiming[]) : [];
-        const floorSplit = await traces[1].stop(floorTaken);
-        if (floorTaken.length) floorPhases = floorSplit;
+        if (name === 'slots') {
+          const taken = result as Awaited<ReturnType<typeof measureSlots>>;
+          staticPhases.floor = await traces[1].stop(taken.floor);
+          staticPhases.empty = await traces[2].stop(taken.empty);
+        }
       }
       console.log(`  ${name} done after ${Math.round((Date.now() - started) / 1000)} s`);
       return result;
     };
     await section('dashboard', () => measureDashboard(page, samples, taps));
-    const floorTimings = (await section('slots', () => measureSlots(page, floorPage, samples, taps))) ?? [];
+    const slots = await section('slots', () => measureSlots(page, floorPage, samples, taps));
     await section('list', () => measureMachineList(page, samples, taps));
     await section('history', () => measureHistory(page, samples, taps));
     await section('fresh', () => measureFreshWizard(page, samples, taps));
@@ -432,20 +447,27 @@ export async function measureInteractions(
     await section('steps', () => measureSteps(page, samples, taps));
     await section('sends', () => measureSends(page, samples, taps));
 
+    const staticFigures = async (name: string, on: Page, taken: FrameTiming[], split?: PhaseTimes[]) => ({
+      ...latencyFigures(name, await withEventTimings(on, taken)),
+      ...(split ? { phases: meanPhases(split) } : {}),
+    });
     return {
       interactions: await samples.figures(page),
-      floor: floorTimings.length
-        ? {
-            ...latencyFigures(
-              'static page, prebuilt screen shown',
-              await withEventTimings(floorPage.page, floorTimings),
-            ),
-            ...(floorPhases ? { phases: meanPhases(floorPhases) } : {}),
-          }
+      floor: slots
+        ? await staticFigures(
+            'static page, prebuilt screen shown',
+            floorPage.page,
+            slots.floor,
+            staticPhases.floor,
+          )
+        : undefined,
+      emptyPage: slots
+        ? await staticFigures('empty page, one button', floorPage.empty.page, slots.empty, staticPhases.empty)
         : undefined,
     };
   } finally {
     await floor?.phone.close();
+    await floor?.empty.close();
     await phone.close();
   }
 }

@@ -137,6 +137,7 @@ function interactionTable(report: InteractionReport, cpu: Calibration): string[]
     `${' '.repeat(54)}median     p90     max   event med/p90`,
     ...report.interactions.map(row),
     ...(report.floor ? [`  floor:`, row(report.floor)] : []),
+    ...(report.emptyPage ? [row(report.emptyPage)] : []),
   ];
 }
 
@@ -252,6 +253,7 @@ async function main(): Promise<void> {
     startupTasks: startupTasks ?? null,
     interactions: interactions?.interactions ?? null,
     floor: interactions?.floor ?? null,
+    emptyPage: interactions?.emptyPage ?? null,
     leak: leak ?? null,
     checks,
   };
