@@ -7,7 +7,6 @@ import { SearchField } from '../components/SearchField';
 import { TouchChip } from '../components/TouchChip';
 import { usePageStack } from '../navigation/pageContext';
 import { usePrepareAhead } from '../navigation/usePrepareAhead';
-import { chipLooks } from '../theme/looks';
 import { gaps } from '../theme/sizes';
 import { MachineCard } from './daftarMesin/MachineCard';
 import { ALL_FILTER, FILTERS, MACHINES, narrowMachines } from './daftarMesin/machines';
@@ -71,7 +70,7 @@ const FilterChips = memo(function FilterChips({
           selected={label === selected}
           // A tap on the selected chip keeps it: one chip is always selected.
           onClick={() => onSelect(label)}
-          {...(label === selected ? chipLooks.filterSelected : chipLooks.filter)}
+          look="filter"
         />
       ))}
     </Box>

@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { TouchChip } from '../../components/TouchChip';
-import { chipLooks } from '../../theme/looks';
 import { gaps } from '../../theme/sizes';
 import {
   CHECKLIST_CHOICES,
@@ -85,7 +84,7 @@ const ChoiceChip = memo(function ChoiceChip({
       onClick={() => dispatch({ type: 'chooseChecklist', item, choice: label })}
       // The four pills stand well apart: their targets reach sideways rather than widen them.
       reachSides
-      {...(selected ? chipLooks.answerSelected : chipLooks.answer)}
+      look="answer"
     />
   );
 });
