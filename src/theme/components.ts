@@ -1,6 +1,6 @@
 // MUI component overrides: what a field, a button, an app bar or a card looks like
 // everywhere, so screens only say which one they use.
-import { bottomNavigationActionClasses, buttonBaseClasses } from '@mui/material';
+import { buttonBaseClasses } from '@mui/material';
 import type { Components, Theme } from '@mui/material/styles';
 import { alpha } from '@mui/material/styles';
 import { palette } from './palette';
@@ -74,42 +74,11 @@ export const components: Components<Theme> = {
   MuiSelect: {
     styleOverrides: { select: { whiteSpace: 'normal' } },
   },
-  MuiChip: {
-    styleOverrides: { root: md3Styles.labelLarge },
-  },
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
   },
   // A dialog's text names what was typed (the hour), which may be one long word.
   MuiDialogContentText: {
     styleOverrides: { root: { overflowWrap: 'anywhere' } },
-  },
-  // The bar grows with larger text instead of cutting its label, and its four items
-  // share the width of a narrow phone instead of keeping 80 px each.
-  MuiBottomNavigation: {
-    styleOverrides: { root: { height: 'auto', minHeight: sizes.bottomNavHeight } },
-  },
-  MuiBottomNavigationAction: {
-    styleOverrides: {
-      root: {
-        minWidth: 0,
-        color: palette.mutedText,
-        [`&.${bottomNavigationActionClasses.selected}`]: { color: palette.primaryBlue },
-      },
-      // The same size selected or not: the highlight is the colour and the label's presence.
-      label: {
-        ...md3Styles.labelMedium,
-        [`&.${bottomNavigationActionClasses.selected}`]: { fontSize: md3Styles.labelMedium.fontSize },
-      },
-      // A hidden label keeps to one line within its item, so it never makes the bar
-      // taller, nor reaches over a neighbour and takes its taps.
-      iconOnly: {
-        [`& .${bottomNavigationActionClasses.label}`]: {
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          maxWidth: '100%',
-        },
-      },
-    },
   },
 };

@@ -1,21 +1,13 @@
-import {
-  BottomNavigation,
-  BottomNavigationAction,
-  Button,
-  Chip,
-  chipClasses,
-  DialogTitle,
-  inputBaseClasses,
-  TextField,
-  ThemeProvider,
-  Typography,
-} from '@mui/material';
+import { Button, DialogTitle, inputBaseClasses, TextField, ThemeProvider, Typography } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DropDownField } from '../components/DropDownField';
+import { TouchChip } from '../components/TouchChip';
 import { WizardStepper } from '../screens/buatHar/WizardStepper';
+import { DashboardNav } from '../screens/dashboard/DashboardNav';
+import { renderPage } from '../test/render';
 import { AppTheme } from './appTheme';
 
 // Material Design 3's type scale: size, line height, weight, tracking (px).
@@ -61,7 +53,31 @@ describe('the text theme', () => {
     ['a text field (body large)', <TextField value="Teks" onChange={() => {}} />, 'Teks', 16, '24px', '400'],
     ['a button (label large)', <Button>Teks</Button>, 'Teks', 14, '20px', '500'],
     ['a dialog title (headline small)', <DialogTitle>Teks</DialogTitle>, 'Teks', 24, '32px', '400'],
-    ['a chip (label large)', <Chip label="Teks" />, 'Teks', 14, '20px', '500'],
+    // The two chip looks: a status filter in bold label large, a checklist answer in the caption.
+    [
+      'a filter chip (label large, bold)',
+      <TouchChip look="filter" label="Teks" selected={false} onClick={() => {}} />,
+      'Teks',
+      14,
+      '20px',
+      '700',
+    ],
+    [
+      'a checklist answer (caption)',
+      <TouchChip look="answer" label="Teks" selected={false} onClick={() => {}} />,
+      'Teks',
+      11,
+      '20px',
+      '400',
+    ],
+    [
+      'a chosen checklist answer (caption, bold)',
+      <TouchChip look="answer" label="Teks" selected onClick={() => {}} />,
+      'Teks',
+      11,
+      '20px',
+      '700',
+    ],
     // The wizard's own row of steps, the steps up to the current one reached.
     ['a step title (body medium)', <WizardStepper activeStep={1} />, 'Temuan', 14, '20px', '400'],
     [
@@ -72,25 +88,26 @@ describe('the text theme', () => {
       '20px',
       '500',
     ],
-    [
-      'a selected bottom-navigation label (label medium)',
-      <BottomNavigation value={0}>
-        <BottomNavigationAction label="Teks" value={0} />
-      </BottomNavigation>,
-      'Teks',
-      12,
-      '16px',
-      '500',
-    ],
   ] as const)('sets %s', (_, element, label, size, line, weight) => {
     shown(element);
-    // A field's and a chip's text sit in parts that take the font of the component's root.
+    // A field's text sits in a part that takes the font of the field's root.
     const field = screen.queryByDisplayValue(label)?.closest(`.${inputBaseClasses.root}`);
-    const chip = screen.queryByText(label)?.closest(`.${chipClasses.root}`);
-    const style = getComputedStyle(field ?? chip ?? screen.getByText(label));
+    const style = getComputedStyle(field ?? screen.getByText(label));
     expect(style.fontSize).toBe(`${size}px`);
     expect(style.lineHeight).toBe(line);
     expect(style.fontWeight).toBe(weight);
+  });
+
+  it("sets the bottom navigation's labels in label medium, only the highlighted one's shown", () => {
+    renderPage(() => <DashboardNav />);
+    const label = (text: string) => getComputedStyle(screen.getByText(text));
+    for (const text of ['Home', 'Profil']) {
+      expect(label(text).fontSize).toBe('12px');
+      expect(label(text).lineHeight).toBe('16px');
+      expect(label(text).fontWeight).toBe('500');
+    }
+    expect(label('Home').opacity).toBe('1');
+    expect(label('Profil').opacity).toBe('0');
   });
 
   it('sets a drop-down and the entries of its open list in body large', async () => {

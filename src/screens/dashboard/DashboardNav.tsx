@@ -1,16 +1,17 @@
-// The dashboard's bottom navigation bar, above the system's gesture area. Only the highlighted item shows its label. The bar holds
-// the highlight itself, so a tap redraws the bar and not the whole dashboard. An
-// item names the screen it opens by its key in the table of screens; Home is the
-// dashboard itself and Profil has no screen yet.
+// The dashboard's bottom navigation bar, above the system's gesture area. Only the
+// highlighted item shows its label. The bar holds the highlight itself, so a tap
+// redraws the bar's two items that change and not the whole dashboard. An item
+// names the screen it opens by its key in the table of screens; Home is the
+// dashboard itself and Profil has no screen yet. Plain buttons with their look in
+// one style sheet of the theme (`theme/bottomNav.ts`).
 import EngineeringIcon from '@mui/icons-material/Engineering';
 import HistoryIcon from '@mui/icons-material/History';
 import HomeIcon from '@mui/icons-material/Home';
 import PersonIcon from '@mui/icons-material/Person';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import { createElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { usePageStack } from '../../navigation/pageContext';
-import { insetPadding } from '../../theme/sizes';
+import { bottomNavClasses as c, bottomNavStyles } from '../../theme/bottomNav';
 import { pages } from '../pages';
 import type { PlainScreen } from '../screens';
 
@@ -29,13 +30,7 @@ const ITEMS: readonly NavItem[] = [
 ];
 
 // The dashboard holds it, with any notice above it, at the end of the page (see PageFrame's bottom bar).
-const barSx = {
-  bgcolor: 'background.paper',
-  // A line above the bar rather than a border, so the bar is only as tall as its items.
-  boxShadow: (theme: Theme) => `0 -1px 0 ${theme.palette.role.cardBorder}`,
-  ...insetPadding(0, 'bottom', 'left', 'right'),
-} as const;
-const navigationSx = { bgcolor: 'transparent' } as const;
+const Bar = styled('nav')(({ theme }) => bottomNavStyles(theme));
 
 export const DashboardNav = memo(function DashboardNav(): ReactNode {
   const stack = usePageStack();
@@ -51,23 +46,40 @@ export const DashboardNav = memo(function DashboardNav(): ReactNode {
     },
     [stack],
   );
-  const onClicks = useMemo(() => ITEMS.map((_, index) => () => handleTap(index)), [handleTap]);
+  const onTaps = useMemo(() => ITEMS.map((_, index) => () => handleTap(index)), [handleTap]);
 
   return (
-    <Box component="nav" aria-label="Navigasi utama" sx={barSx}>
-      {/* MUI's onChange skips the highlighted item, so each action takes its own onClick. */}
-      <BottomNavigation value={selected} sx={navigationSx}>
+    <Bar aria-label="Navigasi utama">
+      <div className={c.row}>
         {ITEMS.map(({ label, icon }, index) => (
-          <BottomNavigationAction
+          <NavButton
             key={label}
             label={label}
-            value={index}
             icon={icon}
-            aria-current={index === selected ? 'true' : undefined}
-            onClick={onClicks[index]}
+            highlighted={index === selected}
+            onTap={onTaps[index]}
           />
         ))}
-      </BottomNavigation>
-    </Box>
+      </div>
+    </Bar>
+  );
+});
+
+const NavButton = memo(function NavButton({
+  label,
+  icon,
+  highlighted,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  highlighted: boolean;
+  onTap(): void;
+}): ReactNode {
+  return (
+    <button type="button" className={c.item} aria-current={highlighted ? 'true' : undefined} onClick={onTap}>
+      {icon}
+      <span className={c.label}>{label}</span>
+    </button>
   );
 });
