@@ -121,7 +121,8 @@ describe('DashboardScreen', () => {
   it.each(SLOTS)('draws slot %s in its status look', (hour, look) => {
     setup();
     const slot = screen.getByRole('button', { name: hour, description: look.legend });
-    const chip = within(slot).getByText(hour).parentElement!;
+    // The pill that holds the hour.
+    const chip = within(slot).getByText(hour);
     expect(chip).toHaveStyle({ backgroundColor: look.fill, color: look.ink });
     expect(within(slot).getByTestId(look.icon)).toBeInTheDocument();
   });

@@ -4,14 +4,15 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
 import PendingIcon from '@mui/icons-material/Pending';
-import { Box, ButtonBase, buttonBaseClasses, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Typography, type SvgIconProps } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { memo, useId, type ComponentType, type ReactNode } from 'react';
 import { BorderedCard } from '../../components/BorderedCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { palette } from '../../theme/palette';
 import { rowText, wrappingRow } from '../../theme/rows';
-import { focusRing, gaps, sizes } from '../../theme/sizes';
+import { focusRing, gaps, pressedLook, sizes } from '../../theme/sizes';
+import { textScale } from '../../theme/typography';
 import { SLOT_LEGEND, TIME_SLOTS, slotStatus, type SlotStatus } from './dashboardData';
 
 interface SlotLook {
@@ -127,16 +128,37 @@ export const SlotSection = memo(function SlotSection({ onSelect }: SlotSectionPr
 });
 
 // The 24 chips share two styled pieces; a status only switches a class, so no
-// chip builds a style of its own.
-const SlotButton = styled(ButtonBase)({
+// chip builds a style of its own. Plain elements, the hour written in the pill
+// itself: the 24 chips are most of the dashboard's elements.
+const SlotButton = styled('button')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
   minHeight: sizes.touchTarget,
   minWidth: sizes.touchTarget,
+  margin: 0,
+  border: 0,
+  padding: 0,
   borderRadius: `${sizes.smallRadius}px`,
+  backgroundColor: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  outline: 0,
+  ...pressedLook,
   '&:active .slot-chip': { filter: 'brightness(0.92)' },
-  [`&.${buttonBaseClasses.focusVisible} .slot-chip`]: focusRing,
+  '&:focus-visible, &:focus-visible .slot-chip': focusRing,
 });
 
-const SlotPill = styled('div')({
+const SlotPill = styled('span')({
+  ...textScale.fieldLabel,
+  fontVariantNumeric: 'tabular-nums',
   display: 'inline-flex',
   alignItems: 'center',
   gap: 4,
@@ -154,7 +176,6 @@ const SlotPill = styled('div')({
   ),
 });
 
-const hourSx = { fontVariantNumeric: 'tabular-nums' } as const;
 const iconSx = { fontSize: 12 } as const;
 
 interface SlotChipProps {
@@ -171,11 +192,9 @@ interface SlotChipProps {
 const SlotChip = memo(function SlotChip({ hour, status, describedBy, onSelect }: SlotChipProps): ReactNode {
   const { Icon } = LOOKS[status];
   return (
-    <SlotButton disableRipple aria-describedby={describedBy} onClick={() => onSelect(hour)}>
+    <SlotButton type="button" aria-describedby={describedBy} onClick={() => onSelect(hour)}>
       <SlotPill className={`slot-chip slot-${status}`}>
-        <Typography component="span" variant="fieldLabel" sx={hourSx}>
-          {hour}
-        </Typography>
+        {hour}
         <Icon sx={iconSx} />
       </SlotPill>
     </SlotButton>
