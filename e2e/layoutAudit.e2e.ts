@@ -60,6 +60,11 @@ describe('the text zoom', () => {
   });
 });
 
+// A choice chip's form: a 48 px target whose ::before draws the 32 px pill.
+const PILL_STYLE =
+  '<style>.pill { position: relative; height: 48px; padding: 0 12px; border: 0; background: none; white-space: nowrap; font-size: 14px }' +
+  ' .pill::before { content: ""; position: absolute; inset: 8px 0; background: #ddd; border-radius: 16px; z-index: -1 }</style>';
+
 describe('the layout audit', () => {
   it.each([
     [
@@ -96,6 +101,12 @@ describe('the layout audit', () => {
       'text running out of its button',
       '<button style="height: 52px; width: 120px; font-size: 30px; line-height: 1.2">Buat HAR Baru</button>',
       [/text cut: "Buat HAR Baru" runs out of its box <button/],
+    ],
+    ['a label on a pill drawn behind it', `${PILL_STYLE}<button class="pill">Rusak</button>`, []],
+    [
+      'text running out of a pill drawn behind it',
+      `${PILL_STYLE}<button class="pill" style="width: 60px">Maintenance</button>`,
+      [/text cut: "Maintenance" runs out of its box <button/],
     ],
     [
       'text ending in an ellipsis',

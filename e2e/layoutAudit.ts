@@ -89,19 +89,43 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
       : null;
   };
   const isAppBarTitle = (element: Element): boolean => element.closest('header h1') !== null;
-  /** The nearest box around `element` that is drawn (filled or framed): a button, a chip, a card. */
+  const isDrawn = (style: CSSStyleDeclaration): boolean =>
+    style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+    style.backgroundImage !== 'none' ||
+    ['top', 'right', 'bottom', 'left'].some(
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+        style.getPropertyValue(`border-${side}-style`) !== 'none',
+    );
+  /** A box drawn by its `::before`, laid over it at given offsets (a choice chip's pill inside its target). */
+  const drawnBefore = (node: Element): CSSStyleDeclaration | null => {
+    const before = getComputedStyle(node, '::before');
+    return before.content !== 'none' && before.position === 'absolute' && isDrawn(before) ? before : null;
+  };
+  /**
+   * The nearest box around `element` that is drawn (filled or framed): a button, a chip, a card;
+   * also an element whose `::before` draws it.
+   */
   const drawnBoxOf = (element: Element): Element | null => {
     for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      const filled = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none';
-      const framed = ['Top', 'Right', 'Bottom', 'Left'].some(
-        (side) =>
-          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
-          style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
-      );
-      if (filled || framed) return node;
+      if (isDrawn(getComputedStyle(node)) || drawnBefore(node)) return node;
     }
     return null;
+  };
+  /** Where a drawn box is drawn: its own box, or the part of it its `::before` covers. */
+  const drawnRect = (box: Element): DOMRect => {
+    const rect = box.getBoundingClientRect();
+    const before = isDrawn(getComputedStyle(box)) ? null : drawnBefore(box);
+    if (!before) return rect;
+    const [top, right, bottom, left] = [before.top, before.right, before.bottom, before.left].map(
+      (value) => parseFloat(value) || 0,
+    );
+    return new DOMRect(
+      rect.left + left,
+      rect.top + top,
+      rect.width - left - right,
+      rect.height - top - bottom,
+    );
   };
 
   // ---- nothing wider than the screen ----------------------------------------
@@ -174,7 +198,7 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
     // Spilled: the text runs out of the filled or framed box it is drawn on.
     const drawn = drawnBoxOf(element);
     if (drawn && !isScroller(drawn, 'x') && !isScroller(drawn, 'y')) {
-      const outer = drawn.getBoundingClientRect();
+      const outer = drawnRect(drawn);
       const spills = rects.some(
         (rect) =>
           rect.left < outer.left - EPS ||
@@ -259,7 +283,7 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
     lines.push({ element: icon, text: `icon ${name}`, rect, owner });
     const drawn = icon.parentElement ? drawnBoxOf(icon.parentElement) : null;
     if (drawn && !isScroller(drawn, 'x') && !isScroller(drawn, 'y')) {
-      const outer = drawn.getBoundingClientRect();
+      const outer = drawnRect(drawn);
       if (
         rect.left < outer.left - EPS ||
         rect.right > outer.right + EPS ||
