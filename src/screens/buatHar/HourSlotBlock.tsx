@@ -3,8 +3,9 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EditIcon from '@mui/icons-material/Edit';
 import ListIcon from '@mui/icons-material/List';
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { HintedInput } from '../../components/HintedInput';
+import { OutlinedField } from '../../components/OutlinedField';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, useId, useMemo, type ReactNode } from 'react';
 import { HourListField } from './HourListField';
@@ -89,12 +90,12 @@ export const HourSlotBlock = memo(function HourSlotBlock(props: HourSlotBlockPro
       {heading}
 
       {isManualJam ? (
-        <TextField
+        <OutlinedField
           value={manualJam}
-          onChange={(event) => dispatch({ type: 'typeManualJam', text: event.target.value })}
+          onChange={(text) => dispatch({ type: 'typeManualJam', text })}
           placeholder="Contoh: 11:30 atau 07:15"
-          fullWidth
-          slotProps={{ input: { inputComponent: HintedInput }, htmlInput: { 'aria-labelledby': headingId } }}
+          inputComponent={HintedInput}
+          aria-labelledby={headingId}
         />
       ) : (
         <HourListField

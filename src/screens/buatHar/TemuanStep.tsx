@@ -1,5 +1,6 @@
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import { OutlinedField } from '../../components/OutlinedField';
 import type { WizardDispatch } from './wizardState';
 
 export interface TemuanStepProps {
@@ -49,16 +50,13 @@ const FindingsField = memo(function FindingsField({
       <Typography component="label" htmlFor={id} variant="bodyBold">
         {label}
       </Typography>
-      <TextField
+      <OutlinedField
         id={id}
         value={value}
-        onChange={(event) => dispatch({ type: action, text: event.target.value })}
-        multiline
+        onChange={(text) => dispatch({ type: action, text })}
+        // A plain textarea of three rows: one that grows would measure its height with a
+        // forced layout on every redraw, each keystroke, and each time the step is shown.
         rows={3}
-        // A plain textarea of three rows: MUI's own measures its height with a forced
-        // layout on every redraw, each keystroke, and each time the step is shown or hidden.
-        slotProps={{ input: { inputComponent: 'textarea' } }}
-        fullWidth
       />
     </>
   );

@@ -1,5 +1,6 @@
-import { Box, TextField, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
+import { OutlinedField } from '../../components/OutlinedField';
 import type { EngineField } from './wizardData';
 import type { WizardDispatch } from './wizardState';
 
@@ -11,7 +12,6 @@ export interface ValueFieldProps {
 }
 
 const columnSx = { display: 'flex', flexDirection: 'column', gap: 0.5, minWidth: 0 } as const;
-const fieldSlots = { htmlInput: { inputMode: 'numeric' } } as const;
 
 /**
  * One engine value: its label above a plain outlined field. The numeric keyboard is
@@ -29,13 +29,12 @@ export const ValueField = memo(function ValueField({
       <Typography component="label" htmlFor={id} variant="fieldLabel" color="textSecondary">
         {label}
       </Typography>
-      <TextField
+      <OutlinedField
         id={id}
         value={value}
-        onChange={(event) => dispatch({ type: 'setValue', field, text: event.target.value })}
-        fullWidth
+        onChange={(text) => dispatch({ type: 'setValue', field, text })}
         size="small"
-        slotProps={fieldSlots}
+        inputMode="numeric"
       />
     </Box>
   );
