@@ -3,6 +3,7 @@
 // text, as the browser laid it out), text cut off by a box or an ellipsis, and
 // controls that cannot be reached or are smaller than a fingertip.
 import type { Page } from 'playwright-core';
+import { outlinedFieldClasses } from '../src/theme/outlinedField';
 import { CONTROLS, MIN_TARGET_PX } from './helpers';
 import { pageScript } from './pageScript';
 
@@ -10,10 +11,12 @@ interface AuditOptions {
   minTarget: number;
   /** Every control and field, as one selector. */
   selector: string;
+  /** The frames that draw a field around its input, whose box is the field's target. */
+  fieldFrames: string;
 }
 
 /** Runs in the page. Returns one readable line per finding. */
-function auditView({ minTarget, selector }: AuditOptions): string[] {
+function auditView({ minTarget, selector, fieldFrames }: AuditOptions): string[] {
   const findings: string[] = [];
   const viewportWidth = document.documentElement.clientWidth;
   const EPS = 1;
@@ -370,7 +373,7 @@ function auditView({ minTarget, selector }: AuditOptions): string[] {
         ? control.parentElement
         : control;
     if (!isVisible(target)) continue;
-    const frame = target.closest('.MuiInputBase-root') ?? target;
+    const frame = target.closest(fieldFrames) ?? target;
     const box = frame.getBoundingClientRect();
     if (box.width + 0.5 < minTarget || box.height + 0.5 < minTarget) {
       findings.push(
@@ -414,6 +417,7 @@ export async function layoutFindings(page: Page, view: string): Promise<string[]
     pageScript(auditView, {
       minTarget: MIN_TARGET_PX,
       selector: [...CONTROLS, 'input', 'textarea'].join(','),
+      fieldFrames: `.MuiInputBase-root, .${outlinedFieldClasses.root}`,
     }),
   )) as string[];
   return found.map((line) => `[${view}] ${line}`);

@@ -1,9 +1,9 @@
 // The one-line search field of the list screens: search icon at the start, white
 // fill, rounded outline. Its hint doubles as the name a screen reader reads.
 import SearchIcon from '@mui/icons-material/Search';
-import { InputAdornment, TextField } from '@mui/material';
-import type { ChangeEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { HintedInput } from './HintedInput';
+import { OutlinedField } from './OutlinedField';
 
 export interface SearchFieldProps {
   hint: string;
@@ -13,27 +13,20 @@ export interface SearchFieldProps {
 }
 
 const searchIconSx = { color: 'text.secondary' } as const;
-const searchIcon = (
-  <InputAdornment position="start">
-    <SearchIcon sx={searchIconSx} />
-  </InputAdornment>
-);
+const searchIcon = <SearchIcon sx={searchIconSx} />;
 
 export function SearchField({ hint, value, onChange }: SearchFieldProps): ReactNode {
   return (
-    <TextField
-      fullWidth
+    <OutlinedField
       size="small"
       placeholder={hint}
       value={value}
-      onChange={onChange && ((event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value))}
-      slotProps={{
-        input: {
-          inputComponent: HintedInput,
-          startAdornment: searchIcon,
-        },
-        htmlInput: { 'aria-label': hint, type: 'search', enterKeyHint: 'search' },
-      }}
+      onChange={onChange}
+      inputComponent={HintedInput}
+      adornment={searchIcon}
+      aria-label={hint}
+      type="search"
+      enterKeyHint="search"
     />
   );
 }

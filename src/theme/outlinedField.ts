@@ -20,6 +20,10 @@ export const outlinedFieldClasses = {
 
 /** What MUI's outline is drawn in where the pointer rests on a touch screen. */
 const TOUCH_HOVER_OUTLINE = 'rgba(0, 0, 0, 0.23)';
+/** The legend's 11 px line on the field's 16 px text, as a share that grows with the text. */
+const LEGEND_LINE = `${11 / 16}em`;
+/** Where a border of `width` px centred on that line lies, from the frame's top. */
+const ringTop = (width: number) => `calc(0.5lh - ${5 + width / 2}px)`;
 const ROOMY = '16.5px 14px';
 const SMALL = '8.5px 14px';
 
@@ -29,7 +33,6 @@ export function outlinedFieldStyles(theme: Theme): CSSObject {
   let styles = built.get(theme);
   if (styles) return styles;
   const c = outlinedFieldClasses;
-  const outline = `&::after`;
   styles = {
     ...md3Styles.bodyLarge,
     color: theme.palette.text.primary,
@@ -42,25 +45,29 @@ export function outlinedFieldStyles(theme: Theme): CSSObject {
     minHeight: sizes.touchTarget,
     borderRadius: theme.shape.borderRadius,
     backgroundColor: palette.white,
-    [outline]: {
+    // MUI's fieldset reaches 5 px above the frame and centres its top border on an
+    // empty legend of one 11 px line: a thicker ring starts half a pixel higher, and
+    // with larger text (whose line is taller) the top border moves down into the frame.
+    // The same line on the outline itself, measured in `lh`, puts it where that is.
+    '&::after': {
       content: '""',
       position: 'absolute',
       inset: 0,
+      // A browser without `lh` keeps the frame's own edge (`inset`).
+      top: ringTop(1),
+      lineHeight: LEGEND_LINE,
       pointerEvents: 'none',
       borderRadius: 'inherit',
       border: `1px solid ${palette.outline}`,
     },
-    '@media (hover: hover)': { [`&:hover${outline.slice(1)}`]: { borderColor: theme.palette.text.primary } },
-    '@media (hover: none)': { [`&:hover${outline.slice(1)}`]: { borderColor: TOUCH_HOVER_OUTLINE } },
-    // MUI's fieldset centres its top border on an 11 px legend, so the thicker ring
-    // of a focused field starts half a pixel above the frame.
-    [`&:focus-within${outline.slice(1)}`]: {
-      top: -0.5,
+    '@media (hover: hover)': { '&:hover::after': { borderColor: theme.palette.text.primary } },
+    '@media (hover: none)': { '&:hover::after': { borderColor: TOUCH_HOVER_OUTLINE } },
+    '&:focus-within::after': {
+      top: ringTop(2),
       borderColor: theme.palette.primary.main,
       borderWidth: 2,
     },
     [`&.${c.multiline}`]: { padding: ROOMY },
-    [`&.${c.multiline}.${c.small}`]: { padding: SMALL },
     [`&.${c.adorned}`]: { paddingLeft: 14 },
     [`& .${c.input}`]: {
       font: 'inherit',
@@ -90,12 +97,11 @@ export function outlinedFieldStyles(theme: Theme): CSSObject {
     [`&.${c.adorned} .${c.input}`]: { paddingLeft: 0 },
     [`& .${c.adornment}`]: {
       display: 'flex',
-      height: '0.01em',
       maxHeight: '2em',
       alignItems: 'center',
       whiteSpace: 'nowrap',
       marginRight: 8,
-      color: theme.palette.text.secondary,
+      color: theme.palette.action.active,
     },
   } as CSSObject;
   built.set(theme, styles);
