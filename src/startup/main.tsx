@@ -1,47 +1,26 @@
 import '../theme/inter.css';
 import { loadSettings } from '../config/settings';
 import { holdEarlyInput } from './earlyInput';
-
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    // A page opened in the background paints nothing; start anyway after a moment.
-    const fallback = setTimeout(resolve, 300);
-    if (
-      typeof PerformanceObserver !== 'function' ||
-      !PerformanceObserver.supportedEntryTypes?.includes('paint')
-    ) {
-      return;
-    }
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      clearTimeout(fallback);
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
-/** Lets the browser run what waits (input, a frame) before the next piece of work. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { enableLateLinks } from './lateLinks';
+import { nextTask } from './nextTask';
 
 /**
- * Turns on the links the build left inert until the first paint: the preloads of
- * the login's code, then the web manifest. One a task: on a slow phone each added
- * link costs a few ms of the main thread.
+ * Resolves once the browser has drawn its next frame, the page's first: the frame's
+ * callbacks run before its paint, and a task queued from them runs after it. Not
+ * the first-contentful-paint entry, which comes only once that frame is on the
+ * screen, a frame or more later.
  */
-async function enableLateLinks(): Promise<void> {
-  for (const inert of Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-rel-after-paint]'))) {
-    // A new element, not a changed rel: Chromium notices an added manifest link only.
-    const link = document.createElement('link');
-    link.rel = inert.dataset.relAfterPaint ?? '';
-    if (inert.hasAttribute('crossorigin')) link.crossOrigin = inert.crossOrigin;
-    link.href = inert.href;
-    inert.replaceWith(link);
-    await nextTask();
-  }
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A page opened in the background draws no frame; start anyway after a moment.
+    const fallback = setTimeout(resolve, 300);
+    requestAnimationFrame(() => {
+      void nextTask().then(() => {
+        clearTimeout(fallback);
+        resolve();
+      });
+    });
+  });
 }
 
 /**
@@ -69,16 +48,16 @@ async function loadApp(): Promise<typeof import('./start')> {
 
 /**
  * The entry. The login is already in the page, rendered at build time. The app's
- * code (which renders <KelvoHARApp/>) is fetched once the browser has painted it,
- * so on a slow link the code does not compete with the style sheet and fonts of
- * that first paint; the settings load meanwhile.
+ * code (which renders <KelvoHARApp/>) is fetched once the browser has drawn it, so
+ * on a slow link the code does not compete with the style sheet and fonts of that
+ * first paint; the settings load meanwhile.
  */
 export function main(): void {
   const early = holdEarlyInput(document.getElementById('root'));
   const settings = loadSettings();
   void afterFirstPaint()
     .then(() => {
-      void enableLateLinks();
+      void enableLateLinks('modulepreload').then(() => enableLateLinks('manifest'));
       return loadApp();
     })
     .then(async ({ start }) => {
