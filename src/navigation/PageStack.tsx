@@ -319,8 +319,10 @@ export function PageStack({ root, children, tapGuardMs = TAP_GUARD_MS }: PageSta
 
 /** One page on the stack: shown with its scroll position on top, hidden and inert while covered. */
 function StackedPage({ page, isTop }: { page: Page; isTop: boolean }): ReactNode {
+  // Set, never read first: reading the scroll position lays out the page just shown
+  // inside the commit, where scrolling to the top (a page's usual place) needs no layout.
   useLayoutEffect(() => {
-    if (isTop && window.scrollY !== page.scrollY) window.scrollTo(0, page.scrollY);
+    if (isTop) window.scrollTo(0, page.scrollY);
   }, [isTop, page]);
   // Screens learn of it through `onTopChange`: the page's own context never changes.
   const wasTop = useRef(isTop);
