@@ -6,7 +6,7 @@
 // nothing else.
 import type { CSSObject, Theme } from '@mui/material/styles';
 import { palette } from './palette';
-import { focusRing, insetPadding, sizes } from './sizes';
+import { focusRing, insetPadding, plainButton, sizes } from './sizes';
 import { md3Styles } from './typography';
 
 /** The classes of the bar's elements. */
@@ -44,18 +44,10 @@ export function bottomNavStyles(theme: Theme): CSSObject {
       minWidth: 0,
       maxWidth: 168,
       margin: 0,
-      border: 0,
+      ...plainButton,
       borderRadius: 0,
       padding: '14px 12px 0',
-      backgroundColor: 'transparent',
       color: palette.mutedText,
-      cursor: 'pointer',
-      userSelect: 'none',
-      verticalAlign: 'middle',
-      appearance: 'none',
-      textDecoration: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
       transition: theme.transitions.create(['color', 'padding-top'], {
         duration: duration.short,
         easing: easing.easeInOut,

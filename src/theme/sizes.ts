@@ -54,5 +54,18 @@ export function insetPadding(space: number, ...sides: Side[]): Record<string, st
 /** The mark of keyboard focus on a control that has no ripple. */
 export const focusRing = { outline: `2px solid ${palette.primaryBlue}`, outlineOffset: 2 } as const;
 
+/** A `<button>` with the browser's own look taken off, as MUI's ButtonBase does. */
+export const plainButton = {
+  border: 0,
+  backgroundColor: 'transparent',
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  appearance: 'none',
+  textDecoration: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  outline: 0,
+} as const;
+
 /** What a control that has no ripple shows while pressed: it dims. */
 export const pressedLook = { transition: 'opacity 80ms linear', '&:active': { opacity: 0.72 } } as const;

@@ -5,7 +5,7 @@
 // chosen look follows `aria-pressed`, so a choice flips two attributes and restyles
 // nothing else.
 import type { CSSObject, Theme } from '@mui/material/styles';
-import { focusRing, pressedLook, sizes } from './sizes';
+import { focusRing, plainButton, pressedLook, sizes } from './sizes';
 import { md3Styles, text } from './typography';
 
 /** The classes a chip carries: its look, and `sides` where its target reaches past the pill's sides. */
@@ -59,17 +59,9 @@ export function touchChipStyles(theme: Theme): CSSObject {
     marginRight: 0,
     paddingTop: 0,
     paddingBottom: 0,
-    border: 0,
+    ...plainButton,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: 'transparent',
     whiteSpace: 'nowrap',
-    verticalAlign: 'middle',
-    textDecoration: 'none',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    outline: 0,
-    appearance: 'none',
     ...pressedLook,
     '&:focus-visible': focusRing,
     // The pill spans the target's width less the reach past its sides: for a label

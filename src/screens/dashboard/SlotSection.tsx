@@ -11,7 +11,7 @@ import { BorderedCard } from '../../components/BorderedCard';
 import { SectionTitle } from '../../components/SectionTitle';
 import { palette } from '../../theme/palette';
 import { rowText, wrappingRow } from '../../theme/rows';
-import { focusRing, gaps, pressedLook, sizes } from '../../theme/sizes';
+import { focusRing, gaps, plainButton, pressedLook, sizes } from '../../theme/sizes';
 import { textScale } from '../../theme/typography';
 import { SLOT_LEGEND, TIME_SLOTS, slotStatus, type SlotStatus } from './dashboardData';
 
@@ -139,18 +139,10 @@ const SlotButton = styled('button')({
   minHeight: sizes.touchTarget,
   minWidth: sizes.touchTarget,
   margin: 0,
-  border: 0,
+  ...plainButton,
   padding: 0,
   borderRadius: `${sizes.smallRadius}px`,
-  backgroundColor: 'transparent',
   color: 'inherit',
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
-  textDecoration: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  outline: 0,
   ...pressedLook,
   '&:active .slot-chip': { filter: 'brightness(0.92)' },
   '&:focus-visible, &:focus-visible .slot-chip': focusRing,
