@@ -257,8 +257,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
         if (style.visibility === 'hidden' || style.display === 'none') continue;
         let width = box.width;
         let height = box.height;
-        // A text field's combobox (MUI Select) fills its framed box; measure the frame.
-        const frame = element.closest('.MuiInputBase-root');
+        // A drop-down's combobox fills its framed box; measure the frame.
+        const frame = element.closest('.MuiInputBase-root, .OutlinedField-root');
         if (frame) {
           const frameBox = frame.getBoundingClientRect();
           width = Math.max(width, frameBox.width);

@@ -470,7 +470,7 @@ it('opens the hour list under its field, as wide as it, and keeps it there when 
   await signInToDashboard(page, stack);
   await dashboardScreen(page).slot('05:00').tap();
   await shown(wizardScreen(page).title(1));
-  const field = page.locator('.MuiInputBase-root', { has: page.getByRole('combobox') });
+  const field = page.locator('.OutlinedField-root', { has: page.getByRole('combobox') });
   const list = page.getByRole('listbox');
   // The list's sheet, which scrolls the entries within it.
   const sheet = list.locator('xpath=..');

@@ -3,7 +3,6 @@
 // base, a fieldset, a legend and a span per field and keeps its focus in React state;
 // this paints the same (`theme/outlinedField.ts`) with two elements whose looks come
 // from one style sheet, and redraws nothing on focus.
-import { styled } from '@mui/material/styles';
 import type { InputBaseComponentProps } from '@mui/material';
 import type {
   ComponentType,
@@ -12,7 +11,8 @@ import type {
   ReactNode,
   TextareaHTMLAttributes,
 } from 'react';
-import { outlinedFieldClasses as c, outlinedFieldStyles } from '../theme/outlinedField';
+import { outlinedFieldClasses as c } from '../theme/outlinedField';
+import { OutlinedFrame } from './OutlinedFrame';
 
 type InputProps = Pick<
   InputHTMLAttributes<HTMLInputElement>,
@@ -32,8 +32,6 @@ export interface OutlinedFieldProps extends InputProps {
   /** The one-line input to draw in place of a plain `<input>` (a hint that wraps). */
   inputComponent?: ComponentType<InputBaseComponentProps>;
 }
-
-const Frame = styled('div')(({ theme }) => outlinedFieldStyles(theme));
 
 const frameClass = ({ size, rows, adornment }: Pick<OutlinedFieldProps, 'size' | 'rows' | 'adornment'>) =>
   [
@@ -55,7 +53,7 @@ export function OutlinedField(props: OutlinedFieldProps): ReactNode {
   const { value, onChange, size, rows, adornment, inputComponent: Input = 'input', ...input } = props;
   const change = onChange && ((event: { target: { value: string } }) => onChange(event.target.value));
   return (
-    <Frame className={frameClass({ size, rows, adornment })} onClick={focusInput}>
+    <OutlinedFrame className={frameClass({ size, rows, adornment })} onClick={focusInput}>
       {adornment !== undefined && <span className={c.adornment}>{adornment}</span>}
       {rows !== undefined ? (
         <textarea
@@ -68,6 +66,6 @@ export function OutlinedField(props: OutlinedFieldProps): ReactNode {
       ) : (
         <Input {...input} className={c.input} value={value} onChange={change} />
       )}
-    </Frame>
+    </OutlinedFrame>
   );
 }

@@ -70,10 +70,6 @@ export const components: Components<Theme> = {
       notchedOutline: { borderColor: palette.outline },
     },
   },
-  // A long choice wraps onto more lines (large text) instead of ending in an ellipsis.
-  MuiSelect: {
-    styleOverrides: { select: { whiteSpace: 'normal' } },
-  },
   MuiDialog: {
     styleOverrides: { paper: { borderRadius: sizes.cardRadius } },
   },

@@ -16,6 +16,10 @@ export const outlinedFieldClasses = {
   adorned: 'OutlinedField-adorned',
   input: 'OutlinedField-input',
   adornment: 'OutlinedField-adornment',
+  /** A drop-down's frame, its shown value (the combobox) and its arrow. */
+  select: 'OutlinedField-select',
+  value: 'OutlinedField-value',
+  arrow: 'OutlinedField-arrow',
 } as const;
 
 /** What MUI's outline is drawn in where the pointer rests on a touch screen. */
@@ -95,6 +99,35 @@ export function outlinedFieldStyles(theme: Theme): CSSObject {
     [`&.${c.small} .${c.input}`]: { padding: SMALL },
     [`&.${c.multiline} .${c.input}`]: { height: 'auto', resize: 'none', padding: 0 },
     [`&.${c.adorned} .${c.input}`]: { paddingLeft: 0 },
+    // A drop-down as MUI's outlined Select draws it: the frame sits in its line like
+    // an inline box, and a long value wraps onto more lines (large text) instead of
+    // ending in an ellipsis, clear of the arrow.
+    [`&.${c.select}`]: { display: 'inline-flex' },
+    [`& .${c.value}`]: {
+      height: 'auto',
+      minHeight: '1.4375em',
+      paddingRight: 32,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'normal',
+      cursor: 'pointer',
+      userSelect: 'none',
+      borderRadius: theme.shape.borderRadius,
+    },
+    [`& .${c.arrow}`]: {
+      position: 'absolute',
+      right: 7,
+      top: 'calc(50% - .5em)',
+      width: '1em',
+      height: '1em',
+      fontSize: '1.5rem',
+      display: 'inline-block',
+      flexShrink: 0,
+      fill: 'currentColor',
+      pointerEvents: 'none',
+      userSelect: 'none',
+      color: theme.palette.action.active,
+    },
     [`& .${c.adornment}`]: {
       display: 'flex',
       maxHeight: '2em',

@@ -9,6 +9,7 @@ import { WizardStepper } from '../screens/buatHar/WizardStepper';
 import { DashboardNav } from '../screens/dashboard/DashboardNav';
 import { renderPage } from '../test/render';
 import { AppTheme } from './appTheme';
+import { outlinedFieldClasses } from './outlinedField';
 
 // Material Design 3's type scale: size, line height, weight, tracking (px).
 const MD3 = [
@@ -124,8 +125,11 @@ describe('the text theme', () => {
     );
     const field = screen.getByRole('combobox', { name: 'Angka' });
     await user.click(field);
-    // The field's text takes the font of its root, as a text field's does.
-    for (const element of [field.closest(`.${inputBaseClasses.root}`), ...screen.getAllByRole('option')]) {
+    // The field's text takes the font of its frame, as a text field's does.
+    for (const element of [
+      field.closest(`.${outlinedFieldClasses.root}`),
+      ...screen.getAllByRole('option'),
+    ]) {
       const style = getComputedStyle(element as Element);
       expect(style.fontSize).toBe('16px');
       expect(style.lineHeight).toBe('24px');
