@@ -19,4 +19,7 @@ if (typeof window !== 'undefined') {
         dispatchEvent: () => false,
       }) as MediaQueryList;
   }
+  // jsdom lays nothing out, so nothing scrolls; its own scrollTo only reports itself
+  // as missing, once for every page the stack shows.
+  window.scrollTo = () => {};
 }
