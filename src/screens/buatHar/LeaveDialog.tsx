@@ -1,7 +1,6 @@
 // The question a back asks while the wizard holds entries that were never sent:
 // nothing is stored, so leaving throws them away. Staying is the filled button, and
 // what a back, the backdrop or Escape do.
-import { Button } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { WizardDialog } from './WizardDialog';
 
@@ -20,13 +19,8 @@ export const LeaveDialog = memo(function LeaveDialog({ open, onStay, onLeave }: 
       onClose={onStay}
       title="Keluar dari Input Logsheet?"
       text="Isian yang belum dikirim akan hilang."
-    >
-      <Button variant="text" onClick={onLeave}>
-        Keluar
-      </Button>
-      <Button variant="contained" disableElevation onClick={onStay}>
-        Lanjut Mengisi
-      </Button>
-    </WizardDialog>
+      plain={{ label: 'Keluar', onClick: onLeave }}
+      filled={{ label: 'Lanjut Mengisi', onClick: onStay }}
+    />
   );
 });

@@ -4,7 +4,6 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
-import { Button } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import type { SendFailure as Failure } from '../../data/apiService';
 import { failureText } from './failureTexts';
@@ -43,11 +42,8 @@ export const SuccessDialog = memo(function SuccessDialog({
         hour +
         '.'
       }
-    >
-      <Button variant="contained" disableElevation onClick={onBack}>
-        Kembali ke Dashboard
-      </Button>
-    </WizardDialog>
+      filled={{ label: 'Kembali ke Dashboard', onClick: onBack }}
+    />
   );
 });
 
@@ -70,6 +66,8 @@ export const FailureDialog = memo(function FailureDialog({
   // With no answer the logsheet may have been filed: closing is the safe step and
   // the prominent one; a retry, which may file it twice, is the plain one.
   const unknown = failure.kind === 'unknown';
+  const close = { label: 'Tutup', onClick: onClose };
+  const retry = { label: 'Coba Lagi', onClick: onRetry };
   return (
     <WizardDialog
       open={open}
@@ -77,26 +75,8 @@ export const FailureDialog = memo(function FailureDialog({
       icon={unknown ? <HelpIcon sx={warningSx} aria-hidden /> : <ErrorIcon color="error" aria-hidden />}
       title={title}
       text={text}
-    >
-      {unknown ? (
-        <>
-          <Button variant="text" onClick={onRetry}>
-            Coba Lagi
-          </Button>
-          <Button variant="contained" disableElevation onClick={onClose}>
-            Tutup
-          </Button>
-        </>
-      ) : (
-        <>
-          <Button variant="text" onClick={onClose}>
-            Tutup
-          </Button>
-          <Button variant="contained" disableElevation onClick={onRetry}>
-            Coba Lagi
-          </Button>
-        </>
-      )}
-    </WizardDialog>
+      plain={unknown ? retry : close}
+      filled={unknown ? close : retry}
+    />
   );
 });

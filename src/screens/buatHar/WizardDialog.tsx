@@ -1,6 +1,15 @@
 // The frame of every dialog over the wizard: an optional icon before the title, one
-// text, the actions; it fades in and out, and back closes it.
-import { Box, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+// text, a plain button and a filled one after it; it fades in and out, and back
+// closes it.
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { QuickFade } from '../../components/QuickFade';
 import { useCloseOnBack } from '../../navigation/useCloseOnBack';
@@ -9,6 +18,12 @@ const titleSx = { display: 'flex', alignItems: 'center', gap: 1 } as const;
 const actionsSx = { px: 3, pb: 2 } as const;
 const fadeSlots = { transition: QuickFade } as const;
 const fadeSlotProps = { backdrop: { slots: { transition: QuickFade } } } as const;
+
+/** A button of the dialog's row: its text and what a press does. */
+export interface DialogAction {
+  label: string;
+  onClick(): void;
+}
 
 export interface WizardDialogProps {
   open: boolean;
@@ -19,8 +34,10 @@ export interface WizardDialogProps {
   icon?: ReactNode;
   title: string;
   text: string;
-  /** The buttons, the filled one last. */
-  children: ReactNode;
+  /** The text button, before the filled one. */
+  plain?: DialogAction;
+  /** The filled button, the prominent step, last. */
+  filled: DialogAction;
 }
 
 export function WizardDialog({
@@ -30,7 +47,8 @@ export function WizardDialog({
   icon,
   title,
   text,
-  children,
+  plain,
+  filled,
 }: WizardDialogProps): ReactNode {
   const titleId = useId();
   const textId = useId();
@@ -52,7 +70,16 @@ export function WizardDialog({
       <DialogContent>
         <DialogContentText id={textId}>{text}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={actionsSx}>{children}</DialogActions>
+      <DialogActions sx={actionsSx}>
+        {plain && (
+          <Button variant="text" onClick={plain.onClick}>
+            {plain.label}
+          </Button>
+        )}
+        <Button variant="contained" disableElevation onClick={filled.onClick}>
+          {filled.label}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }
