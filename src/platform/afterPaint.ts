@@ -2,16 +2,15 @@
 // response has been drawn (a message posted from that frame's animation callback
 // arrives after its rendering), not before it as an effect would.
 
+import { nextTask } from './nextTask';
+
 /** Runs `task` after the next frame has been drawn; returns the cancel. */
 export function afterPaint(task: () => void): () => void {
   let cancelled = false;
   const frame = requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    void nextTask().then(() => {
       if (!cancelled) task();
-    };
-    channel.port2.postMessage(null);
+    });
   });
   return () => {
     cancelled = true;

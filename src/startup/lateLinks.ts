@@ -1,4 +1,4 @@
-import { nextTask } from './nextTask';
+import { nextTask } from '../platform/nextTask';
 
 /**
  * Turns on the links of one kind (`rel`) that the build left inert

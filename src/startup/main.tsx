@@ -1,8 +1,9 @@
 import '../theme/inter.css';
 import { loadSettings } from '../config/settings';
 import { holdEarlyInput } from './earlyInput';
+import { afterPaint } from '../platform/afterPaint';
+import { nextTask } from '../platform/nextTask';
 import { enableLateLinks } from './lateLinks';
-import { nextTask } from './nextTask';
 
 /**
  * Resolves once the browser has drawn its next frame, the page's first: the frame's
@@ -14,11 +15,9 @@ function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
     // A page opened in the background draws no frame; start anyway after a moment.
     const fallback = setTimeout(resolve, 300);
-    requestAnimationFrame(() => {
-      void nextTask().then(() => {
-        clearTimeout(fallback);
-        resolve();
-      });
+    afterPaint(() => {
+      clearTimeout(fallback);
+      resolve();
     });
   });
 }
